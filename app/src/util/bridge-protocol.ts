@@ -1,0 +1,227 @@
+/**
+ * The contract between the pages and the native host, as types only.
+ *
+ * The page runtime (`SDK`, `Global`), the host simulator and the test host all
+ * import this file, so the three cannot drift apart. Nothing here runs.
+ */
+
+/** Ids of the city data file, or their decimal texts read back from elements. */
+export type IdValue = number | string;
+
+/** Language codes of the audio guide: 1 English, 2 Chinese, 3 French, 4 Spanish. */
+export type LanguageCode = 1 | 2 | 3 | 4;
+export type LanguageCodeValue = LanguageCode | string;
+
+/** The members that `openPage` and `openView` share. */
+export interface OpenPageData {
+  url: string;
+  title: string;
+  /** 1 when `title` has at least one character, else 0. */
+  titleBarType: 0 | 1;
+  /** 1 a back button, 0 none; left out when not given. */
+  leftBtnType?: number;
+  /** 0 none, 3 a text button labelled `rightBtnText`; left out when not given. */
+  rightBtnType?: number;
+  lightBar: 0;
+  defaultTheme: 0;
+  isNotSwipe: unknown;
+  noAnimation: unknown;
+  /** Start parameters of the new page; left out when there are none. */
+  params?: unknown;
+}
+
+export interface OpenViewData extends OpenPageData {
+  rightBtnText?: string;
+}
+
+export interface BackData {
+  index: number;
+}
+
+/**
+ * Every method string with its data members (`data`) and the positional
+ * arguments the host passes back to `CallBack` (`answer`); `answer: never`
+ * means the operation takes no callback.
+ */
+export interface BridgeMethods {
+  log: { data: { msg: string }; answer: never };
+  alert: { data: { msg: string }; answer: [] };
+  confirm: {
+    data: { title: string; msg: string; okTitle: string; cancelTitle: string };
+    answer: [result: 0 | 1];
+  };
+  showMessage: { data: { msg: string }; answer: never };
+  showLoading: { data: Record<string, never>; answer: never };
+  closeLoading: { data: Record<string, never>; answer: never };
+  openPage: { data: OpenPageData; answer: never };
+  openView: { data: OpenViewData; answer: never };
+  /** The data is `{ index }`, or an object argument sent unchanged. */
+  back: { data: BackData | Record<string, unknown>; answer: never };
+  viewBack: { data: BackData | Record<string, unknown>; answer: never };
+  openTicketPage: { data: Record<string, never>; answer: never };
+  openMainPage: { data: Record<string, never>; answer: never };
+  openLanguageSettingPage: { data: Record<string, never>; answer: never };
+  openURI: { data: { url: string }; answer: never };
+  openWebView: { data: { url: string }; answer: never };
+  mailTo: { data: { email: string; title: string; text: string }; answer: never };
+  /** languageMap: JSON text of {code: {downloadingSize}} (megabytes so far). */
+  getDefaultLanguage: {
+    data: Record<string, never>;
+    answer: [code: LanguageCode, languageMap?: string];
+  };
+  setDefaultLanguage: { data: { code: LanguageCodeValue }; answer: never };
+  startDownLoadLanguageZip: { data: { code: LanguageCodeValue }; answer: never };
+  stopDownLoadLanguageZip: {
+    data: { code: LanguageCodeValue; downloadingSize: number | string };
+    answer: never;
+  };
+  isLanguageZipExit: {
+    data: { code: LanguageCodeValue };
+    answer: [code: LanguageCodeValue, result: 0 | 1];
+  };
+  deleteLanguageZip: { data: { code: LanguageCodeValue }; answer: never };
+  checkStoragePermission: { data: Record<string, never>; answer: [result: 0 | 1] };
+  showPermissionAlert: { data: Record<string, never>; answer: never };
+  isMobileConnected: { data: Record<string, never>; answer: [result: 0 | 1] };
+  playAudio: {
+    data: { mediaId?: IdValue; attractionId?: IdValue; guideId?: IdValue };
+    answer: never;
+  };
+  playVideo: { data: { url: string; type: unknown; title: string }; answer: never };
+  /** Also the message of `getDirections`. lat/lon are numbers or decimal texts. */
+  direction: { data: { lat: number | string; lon: number | string; address: string }; answer: never };
+  locationError: { data: Record<string, never>; answer: never };
+  getStationMapShot: {
+    data: { lat: number | string; lon: number | string; id: IdValue };
+    answer: [src: string];
+  };
+  isInWashington: { data: Record<string, never>; answer: [result: 0 | 1] };
+  /** Answer: month 1..12 and two-digit year; missing values mean nothing was chosen. */
+  showDateSelector: {
+    data: { year: number; month: number };
+    answer: [month?: number | string, year?: number | string];
+  };
+  checkLocationService: { data: Record<string, never>; answer: [on: unknown] };
+  getAppVersion: { data: Record<string, never>; answer: [version: string] };
+  isAddCalendar: { data: { key: string }; answer: [added: unknown] };
+  checkMovieWifi: { data: Record<string, never>; answer: never };
+  checkVersion: { data: Record<string, never>; answer: never };
+  toWifiSettingPage: { data: Record<string, never>; answer: never };
+  checkWifi: { data: Record<string, never>; answer: never };
+}
+
+export type BridgeMethod = keyof BridgeMethods;
+
+/** The name the host calls back; always this one page-global slot. */
+export const CALLBACK_SLOT = 'CallBack';
+export type CallbackSlotName = typeof CALLBACK_SLOT;
+
+/** One bridge message as it travels (before JSON serialisation). */
+export type BridgeMessage<M extends BridgeMethod = BridgeMethod> = {
+  [K in M]: {
+    method: K;
+    data: BridgeMethods[K]['data'] & { callBack?: CallbackSlotName };
+  };
+}[M];
+
+/** Answer arguments of a method that takes a callback. */
+export type BridgeAnswer<M extends BridgeMethod> = BridgeMethods[M]['answer'];
+
+/** Android: the host object `window.sdk` with one function per method. */
+export type AndroidHostObject = { [K in BridgeMethod]?: (json: string) => void };
+
+/** iOS page view: `window.webkit.messageHandlers.sdk`. */
+export interface IosMessageHandler {
+  postMessage(json: string): void;
+}
+
+/** iOS script bridge: `callHandler('sdk', json)`; no reply function is given. */
+export interface IosScriptBridge {
+  callHandler(handlerName: 'sdk', data: string, reply?: unknown): void;
+}
+
+/** Audio event record, as the host passes it to the audio events. */
+export interface AudioEventRecord {
+  mediaId?: IdValue;
+  attractionId?: IdValue;
+  guideId?: IdValue;
+  [member: string]: unknown;
+}
+
+/** Entry points that the host calls on the page-global `Global`. */
+export interface GlobalEntryPoints {
+  setDefaultData(
+    path: string,
+    apiUrlRoot: string,
+    version: string,
+    latitude: number,
+    longitude: number,
+  ): void;
+  init(params?: unknown): void;
+  onReload(): void;
+  onPause(): void;
+  onLeftBtnClick(): void;
+  onRightBtnClick(): void;
+  onAudioStart(data: AudioEventRecord): void;
+  onAudioPlay(data: AudioEventRecord): void;
+  onAudioStop(data: AudioEventRecord): void;
+  onAudioError(data: AudioEventRecord): void;
+  onAudioEnd(data: AudioEventRecord): void;
+  /** position: percentage played, 0 to 100. */
+  onAudioUpdate(data: AudioEventRecord, position: number): void;
+  onDownloadStart(code: LanguageCodeValue): void;
+  onDownloadStop(code: LanguageCodeValue): void;
+  onDownloadFail(code: LanguageCodeValue): void;
+  onDownloadSuccess(code: LanguageCodeValue): void;
+  /** progress: percentage, 0 to 100. */
+  onDownloadUpdate(code: LanguageCodeValue, progress: number): void;
+}
+
+export type GlobalEntryPoint = keyof GlobalEntryPoints;
+
+/** The page globals the host reaches from outside. */
+export interface PageWindow {
+  Global: GlobalEntryPoints;
+  CallBack: (...answer: unknown[]) => void;
+}
+
+/** Page addresses that pages send to the host. */
+export type PageUrl =
+  | '/html/attractions-list.html'
+  | '/html/attraction.html'
+  | '/html/station.html'
+  | '/html/help.html'
+  | '/html/nearest-stop.html'
+  | '/html/out-of-area.html'
+  | '/html/language.html'
+  | '/html/guide.html'
+  | '/html/announcement.html'
+  | '/html/ticket/ticket-index.html'
+  | '/html/ticket/ticket-payment.html'
+  | '/html/ticket/ticket-date.html'
+  | '/html/ticket/ticket-complete.html'
+  | '/html/ticket/ticket-my-booking.html'
+  | '/html/ticket/ticket-reschedule.html'
+  | '/html/ticket/ticket-paypal-pay.html'
+  | '/html/ticket/ticket-paypal-cancel.html'
+  | '/html/ticket/ticket-terms.html'
+  | '/html/ticket/ticket-policy.html'
+  | '/html/ticket/ticket-faq.html';
+
+/** Keys of the app's key-value store. */
+export type StorageKey =
+  | 'velmora-action-key'
+  | 'back-date-select'
+  | 'back-date-type-select'
+  | 'local-bookings-key'
+  | 'favorite'
+  | 'productPlan'
+  | 'eticket'
+  | 'paymentToken'
+  | 'orderId';
+
+/** Action values of the page-result hand-off. */
+export type ActionValue = 'date-select-action' | 'local-order-update' | 'language-select-action';
+
+/** The `type` start parameter of the calendar and the picked date's kind. */
+export type DateType = 'twilight' | 'mv' | 'guided';

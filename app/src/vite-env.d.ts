@@ -1,0 +1,2 @@
+/** Run mode fixed at build time: "app" inside the host, "web" for the browser debug build. */
+declare const __VELMORA_MODEL__: 'app' | 'web';

@@ -1,0 +1,42 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+const appRoot = resolve(import.meta.dirname, 'app');
+
+/** Every layout under app/html becomes a page, so a new page needs no config change. */
+function pageInputs(dir: string, inputs: Record<string, string> = {}): Record<string, string> {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) pageInputs(path, inputs);
+    else if (name.endsWith('.html')) inputs[relative(appRoot, path).replace(/\.html$/, '')] = path;
+  }
+  return inputs;
+}
+
+const webMode = process.env.VELMORA_MODEL === 'web';
+
+export default defineConfig({
+  root: appRoot,
+  base: './',
+  publicDir: resolve(appRoot, 'public'),
+  define: {
+    __VELMORA_MODEL__: JSON.stringify(webMode ? 'web' : 'app'),
+  },
+  build: {
+    outDir: resolve(import.meta.dirname, webMode ? 'dist-web' : 'dist'),
+    emptyOutDir: true,
+    target: 'es2020',
+    rolldownOptions: {
+      input: pageInputs(join(appRoot, 'html')),
+      output: {
+        codeSplitting: {
+          groups: [
+            // One cached runtime chunk shared by every page.
+            { name: 'runtime', test: /app[\\/]src[\\/]util[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
+});
