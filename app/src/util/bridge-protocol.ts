@@ -88,8 +88,8 @@ export interface BridgeMethods {
     answer: never;
   };
   playVideo: { data: { url: string; type: unknown; title: string }; answer: never };
-  /** Also the message of `getDirections`. lat/lon are numbers or decimal texts. */
-  direction: { data: { lat: number | string; lon: number | string; address: string }; answer: never };
+  /** Also the message of `getDirections`. lat/lon are numbers or decimal texts; the guide screens give no address. */
+  direction: { data: { lat: number | string; lon: number | string; address?: string }; answer: never };
   locationError: { data: Record<string, never>; answer: never };
   getStationMapShot: {
     data: { lat: number | string; lon: number | string; id: IdValue };
@@ -142,9 +142,12 @@ export interface IosScriptBridge {
 
 /** Audio event record, as the host passes it to the audio events. */
 export interface AudioEventRecord {
-  mediaId?: IdValue;
+  /** The media id of the track, matched against an attraction's `mediaId`. */
+  id?: IdValue;
   attractionId?: IdValue;
   guideId?: IdValue;
+  /** Only logged by the pages. */
+  name?: string;
   [member: string]: unknown;
 }
 
