@@ -1,0 +1,40 @@
+import { Web } from '../util/global.ts';
+import { SDK } from '../util/sdk.ts';
+
+/** One announcement as the host passes it; `content` is a markup fragment. */
+export interface Announcement {
+  content?: string;
+}
+
+/** The operator's current announcements, given by the host as start parameters. */
+export const AnnouncementPage = {
+  install(): void {
+    Web.init = (params) => {
+      SDK.log('announcement init -' + JSON.stringify(params));
+      AnnouncementPage.build(Array.isArray(params) ? (params as Announcement[]) : []);
+    };
+    Web.onReload = () => SDK.log('announcement onReload - ');
+    Web.clearSession = () => SDK.log('announcement clearSession - ');
+    Web.onLeftBtnClick = () => {
+      SDK.log('announcement onLeftBtnClick - ');
+      SDK.back();
+    };
+  },
+
+  /** One paragraph per record, a divider before every one but the first. */
+  build(records: readonly Announcement[]): void {
+    const title = document.getElementById('title');
+    if (title) title.textContent = 'Announcement';
+    document.title = 'Announcement';
+    const box = document.getElementById('contentBox');
+    if (!box) return;
+    box.replaceChildren();
+    records.forEach((record, index) => {
+      if (index > 0) box.appendChild(document.createElement('hr'));
+      const paragraph = document.createElement('p');
+      // The operator's announcements are markup by design.
+      paragraph.innerHTML = record?.content ?? '';
+      box.appendChild(paragraph);
+    });
+  },
+};

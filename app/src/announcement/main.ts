@@ -1,0 +1,4 @@
+import '../util/runtime.ts';
+import { AnnouncementPage } from './announcement-page.ts';
+
+AnnouncementPage.install();

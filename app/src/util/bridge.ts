@@ -1,0 +1,75 @@
+import type {
+  AndroidHostObject,
+  BridgeMethod,
+  IosMessageHandler,
+  IosScriptBridge,
+} from './bridge-protocol.ts';
+import { CALLBACK_SLOT } from './bridge-protocol.ts';
+import { context } from './context.ts';
+
+type Callback = (...answer: never[]) => void;
+
+interface HostWindow {
+  sdk?: AndroidHostObject;
+  webkit?: { messageHandlers?: { sdk?: IosMessageHandler } };
+  WebViewJavascriptBridge?: IosScriptBridge;
+  CallBack: (...answer: unknown[]) => void;
+}
+
+const host = window as unknown as HostWindow;
+
+/** The iOS script bridge, once taken; from then on iOS messages go through it. */
+let scriptBridge: IosScriptBridge | undefined;
+export let isWebView = false;
+
+// The host answers by calling this page-global name; it does nothing until a call carries a callback.
+host.CallBack = () => {};
+
+/**
+ * Sends one bridge message to the host; returns nothing and never waits.
+ * A callback replaces the one in the page-global `CallBack` slot and is named in the message.
+ */
+export function callObjectCMenthed(
+  method: BridgeMethod,
+  data?: object | null,
+  callBack?: Callback | null,
+): void {
+  const message = { method, data: (data ?? {}) as Record<string, unknown> };
+  if (callBack !== undefined && callBack !== null) {
+    host.CallBack = callBack as (...answer: unknown[]) => void;
+    message.data.callBack = CALLBACK_SLOT;
+  }
+  send(method, JSON.stringify(message));
+}
+
+/** Picks the transport at each send, so an iOS page switches once the script bridge is taken. */
+function send(method: BridgeMethod, json: string): void {
+  if (context.isAndroid) host.sdk?.[method]?.(json);
+  else if (isWebView && scriptBridge) scriptBridge.callHandler('sdk', json);
+  else host.webkit?.messageHandlers?.sdk?.postMessage(json);
+}
+
+function takeBridge(bridge: IosScriptBridge, log: (msg: string) => void): void {
+  if (isWebView) return;
+  scriptBridge = bridge;
+  isWebView = true;
+  log('bridge --' + isWebView);
+}
+
+/** Takes the iOS script bridge now if the host put it in, else when its ready event arrives. */
+export function watchScriptBridge(log: (msg: string) => void): void {
+  if (host.WebViewJavascriptBridge) {
+    takeBridge(host.WebViewJavascriptBridge, log);
+    return;
+  }
+  document.addEventListener(
+    'WebViewJavascriptBridgeReady',
+    (event) => {
+      const bridge = (event as CustomEvent<IosScriptBridge | undefined>).detail
+        ?? (event as Event & { bridge?: IosScriptBridge }).bridge
+        ?? host.WebViewJavascriptBridge;
+      if (bridge) takeBridge(bridge, log);
+    },
+    false,
+  );
+}

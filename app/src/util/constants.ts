@@ -1,0 +1,76 @@
+/** A charge type of an attraction. */
+export interface ChargeType {
+  code: 1 | 2 | 3;
+  name: string;
+}
+
+const FREE_TO_VISIT: ChargeType = { code: 1, name: 'Free to Visit' };
+const TICKETS_NEEDED: ChargeType = { code: 2, name: 'Tickets Needed' };
+const PAID_TICKETS_NEEDED: ChargeType = { code: 3, name: 'Paid Tickets Needed' };
+
+/** Charge types of attractions; `parse` takes the number 1, 2 or 3 only (a decimal text gives null). */
+const CHARGE_TYPR = {
+  FREE_TO_VISIT,
+  TICKETS_NEEDED,
+  PAID_TICKETS_NEEDED,
+  parse(code: unknown): ChargeType | null {
+    if (code === 1) return FREE_TO_VISIT;
+    if (code === 2) return TICKETS_NEEDED;
+    if (code === 3) return PAID_TICKETS_NEEDED;
+    return null;
+  },
+};
+
+/** Fixed values shared by every page: run modes, ids, page addresses, storage keys, messages. */
+export const Constants = {
+  MODEL_APP: 'app',
+  MODEL_WEB: 'web',
+  CHARGE_TYPR,
+  CODE_ERR_CHECKOUT_PRICECHANGE: 12,
+
+  SERVICE_TYPE_TWILIGHT: 3,
+  SERVICE_TYPE_BOAT: 4,
+  SERVICE_TYPE_MOUNT: 5,
+  SERVICE_TYPE_GUIDED: 6,
+
+  PAGE_URL_TICKET_PAYMENT: '/html/ticket/ticket-payment.html',
+  PAGE_URL_TICKET_DATE: '/html/ticket/ticket-date.html',
+  PAGE_URL_TICKET_TERMS: '/html/ticket/ticket-terms.html',
+  PAGE_URL_POLICY: '/html/ticket/ticket-policy.html',
+  PAGE_URL_TICKET_COMPLETE: '/html/ticket/ticket-complete.html',
+  PAGE_URL_TICKET_PAYPAL_CANCEL: '/html/ticket/ticket-paypal-cancel.html',
+  PAGE_URL_TICKET_MY_BOOKING: '/html/ticket/ticket-my-booking.html',
+  PAGE_URL_TICKET_RESCHEDULE: '/html/ticket/ticket-reschedule.html',
+  PAGE_URL_TICKET_FAQ: '/html/ticket/ticket-faq.html',
+
+  NETWORD_ERROR: 'Internet is unavailable. Please check and try again.',
+
+  ACTION_KEY: 'velmora-action-key',
+  ACTION_LANGUAGE_SELECT: 'language-select-action',
+  ACTION_DATE_SELECT: 'date-select-action',
+  ACTION_LOCAL_ORDER_UPDATE: 'local-order-update',
+  BACK_DATE_SELECT: 'back-date-select',
+  BACK_DATE_TYPE: 'back-date-type-select',
+  LOCAL_KEY_LOCAL_BOOKINGS: 'local-bookings-key',
+
+  PRODUCT_24H_T: 1,
+  PRODUCT_48H_T: 2,
+  PRODUCT_48H_BOAT: 3,
+  PRODUCT_TWILIGHT: 4,
+  PRODUCT_24H: 5,
+  PRODUCT_48H_MV: 6,
+  PRODUCT_48H_MV_T: 7,
+  PRODUCT_MOUNT_VERNON: 8,
+  PRODUCT_TARROW: 9,
+  PRODUCT_24H_MV: 10,
+
+  SERVICE_24HOUR: 1,
+  SERVICE_48HOUR: 2,
+  SERVICE_TWILIGHT: 3,
+  SERVICE_BOAT: 4,
+  SERVICE_MOUNT_VERNON: 5,
+
+  PRODUCT_LIST_TYPE_WEB: 1,
+  PRODUCT_LIST_TYPE_WEB_AFFILIATE: 2,
+  PRODUCT_LIST_TYPE_APP: 7,
+} as const;

@@ -1,0 +1,20 @@
+import { SDK } from './sdk.ts';
+
+/** A server error record as an older endpoint gives it. */
+export interface ErrorRecord {
+  code?: number;
+  msg?: string | null;
+  error?: string;
+}
+
+/** Shows a server error record to the visitor; the record gets its `msg` filled in place. */
+export const ErrorAlert = {
+  alertCallBack: (): void => {},
+
+  alert(data: ErrorRecord, callBack?: () => void): void {
+    ErrorAlert.alertCallBack = () => callBack?.();
+    if (data.msg === undefined || data.msg === null) data.msg = data.error;
+    if (data.code === 500 && !data.msg) data.msg = 'System Error!';
+    SDK.alert(data.msg, ErrorAlert.alertCallBack);
+  },
+};

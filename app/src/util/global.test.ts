@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
+import type { WebHooks } from './context.ts';
+
+let host: TestHost;
+let Web: WebHooks;
+let Global: typeof import('./global.ts').Global;
+let LocalStorage: typeof import('./local-storage.ts').LocalStorage;
+let inits: unknown[];
+
+beforeEach(async () => {
+  host = await openTestPage();
+  ({ Web, Global } = await import('./global.ts'));
+  ({ LocalStorage } = await import('./local-storage.ts'));
+  inits = [];
+  Web.init = (params) => inits.push(params);
+});
+
+describe('Global.init', () => {
+  it.each([
+    ['an object, unchanged', { id: 5 }, { id: 5 }],
+    ['a list, with #backslash#n made a line break', ['a#backslash#nb'], ['a\nb']],
+    ['a text, with a unicode escape', 'caf#backslash#u00e9', 'café'],
+    ['two #backslash# in a row as one backslash', ['x#backslash##backslash#y'], ['x\\y']],
+    ['the text "undefined", unprocessed', 'undefined', 'undefined'],
+    ['an empty list, unprocessed', [], []],
+    ['nothing', undefined, undefined],
+  ])('passes %s', (_, params, expected) => {
+    Global.init(params);
+    expect(inits).toEqual([expected]);
+  });
+
+  it('passes parameters whose processing does not parse back unprocessed, and says so', () => {
+    Global.init(['bad #backslash#q escape']);
+    expect(inits).toEqual([['bad #backslash#q escape']]);
+    expect(host.logs().some((l) => l.startsWith('Global.init - start parameters passed unprocessed'))).toBe(true);
+  });
+
+  it('starts a page once; a second init only logs', () => {
+    Global.init({ id: 1 });
+    Global.init({ id: 2 });
+    expect(inits).toEqual([{ id: 1 }]);
+    expect(host.logs().filter((l) => l.startsWith('Global.init - '))).toEqual(['Global.init - {"id":1}', 'Global.init - {"id":2}']);
+  });
+
+  it('hands links, including ones added later, to the host and stays on the page', () => {
+    Global.init();
+    document.body.innerHTML = '<div class="about"><a id="ref" href="https://en.wikipedia.org/wiki/Washington_Monument"><b>Read</b></a><a id="empty" href="">x</a></div>';
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.querySelector('#ref b')?.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(host.sent('openURI')).toEqual([{ method: 'openURI', data: { url: 'https://en.wikipedia.org/wiki/Washington_Monument' } }]);
+
+    const empty = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.getElementById('empty')?.dispatchEvent(empty);
+    expect(host.sent('openURI')).toHaveLength(1);
+  });
+});
+
+describe('page-result hand-off', () => {
+  it('is discarded by init before the page hook runs', () => {
+    LocalStorage.setItem('velmora-action-key', 'date-select-action');
+    let seen: unknown = 'not called';
+    Web.init = () => (seen = LocalStorage.getItem('velmora-action-key'));
+    Global.init();
+    expect(seen).toBeNull();
+  });
+
+  it('is seen by exactly one onReload, even on a page that does not wait for it', () => {
+    Global.init();
+    const seen: unknown[] = [];
+    const cleared: string[] = [];
+    Web.onReload = () => seen.push(LocalStorage.getItem('velmora-action-key'));
+    Web.clearSession = () => cleared.push('hook');
+    LocalStorage.setItem('velmora-action-key', 'date-select-action');
+    Global.onReload();
+    Global.onReload();
+    expect(seen).toEqual(['date-select-action', null]);
+    expect(cleared).toEqual(['hook', 'hook']);
+    expect(host.logs().filter((l) => l === 'Global.onReload')).toHaveLength(2);
+  });
+});
+
+describe('Global.setDefaultData', () => {
+  it('sets the roots, position and version and reads the city data synchronously', async () => {
+    host.start({ dataPath: cityServer() + 'json/tiny-city.json', serverRoot: 'http://tickets.example/', version: '2.1', lat: 38.9, lng: -77.1, noInit: true });
+    const { UserStatus } = await import('./context.ts');
+    expect(Global.apiUrlRoot).toBe('http://tickets.example/api/');
+    expect(Global.imgUrlRoot).toBe('http://tickets.example');
+    expect(Global.location).toEqual({ lat: 38.9, lng: -77.1 });
+    expect(UserStatus.version).toBe('2.1');
+    expect(Global.defaultData?.attractions).toHaveLength(1);
+    expect(host.logs()[0]).toBe(
+      'Global.setDefaultData path:' + cityServer() + 'json/tiny-city.json, apiUrlRoot:http://tickets.example/, version:2.1, latitude:38.9, longitude:-77.1',
+    );
+  });
+
+  it.each([
+    ['a file that is not JSON', 'json/broken.json'],
+    ['a missing file', 'json/missing.json'],
+  ])('keeps the former data for %s and logs why', (_, path) => {
+    host.start({ dataPath: cityServer() + 'json/tiny-city.json', noInit: true });
+    const before = Global.defaultData;
+    host.start({ dataPath: cityServer() + path, noInit: true });
+    expect(Global.defaultData).toBe(before);
+    expect(host.logs().some((l) => l.startsWith('city data unreadable: ' + cityServer() + path))).toBe(true);
+  });
+});
+
+describe('entry points', () => {
+  it('forwards title-bar buttons with their log lines; the left button goes back by default', () => {
+    host.leftButton();
+    host.rightButton();
+    host.pause();
+    expect(host.messages).toEqual([
+      { method: 'log', data: { msg: 'Global.onLeftBtnClick' } },
+      { method: 'back', data: { index: -1 } },
+      { method: 'log', data: { msg: 'Global.onRightBtnClick' } },
+      { method: 'log', data: { msg: 'Global.onPause' } },
+    ]);
+  });
+
+  it('forwards audio and download events to the hooks a page filled and ignores the rest', () => {
+    const events: unknown[] = [];
+    Web.onAudioUpdate = (data, position) => events.push(['update', data, position]);
+    Web.onDownloadUpdate = (code, progress) => events.push(['download', code, progress]);
+    host.audio('onAudioUpdate', { mediaId: 4 }, 25);
+    host.audio('onAudioStart', { mediaId: 4 });
+    host.download('onDownloadUpdate', 2, 40);
+    host.download('onDownloadFail', 2);
+    expect(events).toEqual([['update', { mediaId: 4 }, 25], ['download', 2, 40]]);
+  });
+
+  it('logs uncaught page errors', () => {
+    window.dispatchEvent(new ErrorEvent('error', { message: 'boom' }));
+    expect(host.logs()).toContain('window.onerror: boom');
+  });
+
+  it('publishes the page globals but never Error', () => {
+    const win = window as unknown as Record<string, unknown>;
+    for (const name of ['Global', 'CallBack', 'Web', 'SDK', 'Constants', 'LocalStorage', 'UserStatus', 'Loading', 'dateFormat']) {
+      expect(win[name], name).toBeDefined();
+    }
+    expect(win.Error).toBe(globalThis.Error);
+    expect(typeof new Error('x').message).toBe('string');
+  });
+});
+
+describe('LocalStorage', () => {
+  it.each([
+    ['a record', { a: 1 }, { a: 1 }],
+    ['a text', 'x', 'x'],
+    ['null, as the empty text', null, ''],
+    ['nothing, as the empty text', undefined, ''],
+  ])('reads back %s', (_, value, expected) => {
+    LocalStorage.setItem('k', value);
+    expect(LocalStorage.getItem('k')).toEqual(expected);
+  });
+
+  it('gives null for a key never written, and for a stored text that is not JSON, logging the key', () => {
+    expect(LocalStorage.getItem('never')).toBeNull();
+    localStorage.setItem('favorite', '3,5,8');
+    expect(LocalStorage.getItem('favorite')).toBeNull();
+    expect(host.logs()).toContain('LocalStorage.getItem: unreadable value under favorite');
+  });
+});

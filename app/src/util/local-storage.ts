@@ -1,0 +1,30 @@
+import { SDK } from './sdk.ts';
+
+/**
+ * The app's key-value store, holding JSON texts.
+ *
+ * A stored text that is not JSON reads as null (nothing stored) and is logged,
+ * so one corrupted value cannot break every page that reads it.
+ */
+export const LocalStorage = {
+  /** Stores the JSON text of value; absent or null is stored as the empty text. */
+  setItem(key: string, value?: unknown): void {
+    localStorage.setItem(key, JSON.stringify(value ?? ''));
+  },
+
+  /** The stored value parsed back, or null when the key is not there or unreadable. */
+  getItem(key: string): unknown {
+    const text = localStorage.getItem(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      SDK.log('LocalStorage.getItem: unreadable value under ' + key);
+      return null;
+    }
+  },
+
+  removeItem(key: string): void {
+    localStorage.removeItem(key);
+  },
+};

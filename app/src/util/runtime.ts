@@ -1,0 +1,43 @@
+/**
+ * The page runtime: every page's entry module imports this first.
+ * It starts the host bridge and publishes the page globals the host (and the
+ * web view inspector) reach from outside. `Error` is deliberately not published:
+ * it would replace the built-in constructor.
+ */
+import { watchScriptBridge } from './bridge.ts';
+import { Constants } from './constants.ts';
+import { UserStatus } from './context.ts';
+import { dateFormat } from './date-format.ts';
+import { Global, readCityData, Web } from './global.ts';
+import { Loading } from './loading.ts';
+import { LocalStorage } from './local-storage.ts';
+import { SDK } from './sdk.ts';
+import { getUrlParam } from './url-param.ts';
+
+Object.assign(window, { Global, Web, SDK, Constants, LocalStorage, UserStatus, Loading, dateFormat });
+
+document.addEventListener('touchend', () => {}, false);
+
+if (Global.isWebModel()) {
+  // No host will start the page: do it as soon as the document is ready.
+  const start = () => {
+    const data = readCityData('../json/test_data.json');
+    if (data !== undefined) Global.defaultData = data;
+    const raw = getUrlParam('params');
+    let params: unknown;
+    try {
+      params = raw === null ? undefined : JSON.parse(raw);
+    } catch {
+      SDK.log('params is not JSON: ' + raw);
+    }
+    Global.init(params);
+    Global.onReload();
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+  else setTimeout(start);
+} else {
+  window.addEventListener('error', (event) => SDK.log('window.onerror: ' + event.message));
+  watchScriptBridge(SDK.log);
+}
+
+export { Constants, Global, LocalStorage, Loading, SDK, UserStatus, Web };

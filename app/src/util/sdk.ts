@@ -1,0 +1,257 @@
+import type { BridgeMethods, IdValue, LanguageCodeValue } from './bridge-protocol.ts';
+import { callObjectCMenthed } from './bridge.ts';
+import { context } from './context.ts';
+import { replaceAll } from './text.ts';
+
+type Answer<M extends keyof BridgeMethods> = (...answer: BridgeMethods[M]['answer']) => void;
+
+/** Absent, null, zero, false, "" or a non-negative number all mean one step back (-1). */
+export function backData(param?: unknown): object {
+  let value = param;
+  if (!value || Number(value) >= 0) value = -1;
+  if (typeof value === 'number') return { index: value };
+  if (typeof value === 'string') return { index: Number(value) };
+  return value as object;
+}
+
+function openData(
+  url: string,
+  title: string,
+  leftBtnType?: number,
+  rightBtnType?: number,
+  params?: unknown,
+  isNotSwipe?: unknown,
+  noAnimation?: unknown,
+): Record<string, unknown> {
+  const data: Record<string, unknown> = {
+    url,
+    title,
+    titleBarType: title && title.length >= 1 ? 1 : 0,
+    leftBtnType,
+    rightBtnType,
+    lightBar: 0,
+    defaultTheme: 0,
+    isNotSwipe: isNotSwipe || 0,
+    noAnimation: noAnimation || 0,
+  };
+  // Start parameters of none, null, 0 or "" are left out of the message.
+  if (params) data.params = params;
+  return data;
+}
+
+/** Two-digit year and month of now, as the card expiry picker wants them. */
+function dateSelectorData(month?: unknown, year?: unknown): { year: number; month: number } {
+  const now = new Date();
+  return {
+    year: year === undefined || year === null || year === '' ? now.getFullYear() % 100 : parseInt(String(year), 10),
+    month: month === undefined || month === null || month === '' ? now.getMonth() + 1 : parseInt(String(month), 10),
+  };
+}
+
+/**
+ * The address of a stop map picture with its marker value percent-encoded.
+ * The fourth "&" piece is "markers=..."; an address with fewer pieces is used unchanged.
+ */
+export function mapShotAddress(src: string): string {
+  const pieces = src.split('&');
+  const markers = pieces[3];
+  if (markers === undefined) return src;
+  const plain = markers.slice(markers.indexOf('=') + 1);
+  return plain ? replaceAll(src, plain, encodeURIComponent(plain)) : src;
+}
+
+/** Host operations of the app mode: one bridge message per call. */
+export const appSdk = {
+  log(msg: unknown): void {
+    callObjectCMenthed('log', { msg });
+  },
+  /** Without a callback the host calls nothing when the alert is dismissed. */
+  alert(msg: unknown, callBack?: Answer<'alert'> | null): void {
+    callObjectCMenthed('alert', { msg }, callBack);
+  },
+  confirm(title: string, msg: string, okTitle: string, cancelTitle: string, callBack?: Answer<'confirm'>): void {
+    callObjectCMenthed('confirm', { title, msg, okTitle, cancelTitle }, callBack);
+  },
+  showMessage(msg: string): void {
+    callObjectCMenthed('showMessage', { msg });
+  },
+  showLoading(): void {
+    callObjectCMenthed('showLoading');
+  },
+  closeLoading(): void {
+    callObjectCMenthed('closeLoading');
+  },
+  openPage(
+    url: string,
+    title: string,
+    leftBtnType?: number,
+    rightBtnType?: number,
+    params?: unknown,
+    isNotSwipe?: unknown,
+    noAnimation?: unknown,
+  ): void {
+    callObjectCMenthed('openPage', openData(url, title, leftBtnType, rightBtnType, params, isNotSwipe, noAnimation));
+  },
+  openView(
+    url: string,
+    title: string,
+    leftBtnType?: number,
+    rightBtnType?: number,
+    params?: unknown,
+    isNotSwipe?: unknown,
+    noAnimation?: unknown,
+    rightBtnText?: string,
+  ): void {
+    const data = openData(url, title, leftBtnType, rightBtnType, params, isNotSwipe, noAnimation);
+    data.rightBtnText = rightBtnText;
+    callObjectCMenthed('openView', data);
+  },
+  back(param?: unknown): void {
+    callObjectCMenthed('back', backData(param));
+  },
+  viewBack(param?: unknown): void {
+    callObjectCMenthed('viewBack', backData(param));
+  },
+  openTicketPage(): void {
+    callObjectCMenthed('openTicketPage');
+  },
+  openMainPage(): void {
+    callObjectCMenthed('openMainPage');
+  },
+  openLanguageSettingPage(): void {
+    callObjectCMenthed('openLanguageSettingPage');
+  },
+  openURI(url: string): void {
+    callObjectCMenthed('openURI', { url });
+  },
+  openWebView(url: string): void {
+    callObjectCMenthed('openWebView', { url });
+  },
+  mailTo(email: string, title: string, text: string): void {
+    callObjectCMenthed('mailTo', { email, title, text });
+  },
+  getDefaultLanguage(callback: Answer<'getDefaultLanguage'>): void {
+    callObjectCMenthed('getDefaultLanguage', {}, callback);
+  },
+  setDefaultLanguage(code: LanguageCodeValue): void {
+    callObjectCMenthed('setDefaultLanguage', { code });
+  },
+  startDownLoadLanguageZip(code: LanguageCodeValue): void {
+    callObjectCMenthed('startDownLoadLanguageZip', { code });
+  },
+  stopDownLoadLanguageZip(code: LanguageCodeValue, downloadingSize: number | string): void {
+    callObjectCMenthed('stopDownLoadLanguageZip', { code, downloadingSize });
+  },
+  isLanguageZipExit(code: LanguageCodeValue, callback: Answer<'isLanguageZipExit'>): void {
+    callObjectCMenthed('isLanguageZipExit', { code }, callback);
+  },
+  deleteLanguageZip(code: LanguageCodeValue): void {
+    callObjectCMenthed('deleteLanguageZip', { code });
+  },
+  checkStoragePermission(callback: Answer<'checkStoragePermission'>): void {
+    callObjectCMenthed('checkStoragePermission', {}, callback);
+  },
+  showPermissionAlert(): void {
+    callObjectCMenthed('showPermissionAlert');
+  },
+  isMobileConnected(callback: Answer<'isMobileConnected'>): void {
+    callObjectCMenthed('isMobileConnected', {}, callback);
+  },
+  playAudio(mediaId?: IdValue, attractionId?: IdValue, guideId?: IdValue): void {
+    callObjectCMenthed('playAudio', { mediaId, attractionId, guideId });
+  },
+  playVideo(url: string, title: string, isDrm?: unknown): void {
+    callObjectCMenthed('playVideo', { url, type: isDrm, title });
+  },
+  direction(lat: number | string, lon: number | string, address?: string): void {
+    callObjectCMenthed('direction', { lat, lon, address });
+  },
+  getDirections(lat: number | string, lon: number | string, address?: string): void {
+    callObjectCMenthed('direction', { lat, lon, address });
+  },
+  locationError(): void {
+    callObjectCMenthed('locationError');
+  },
+  getStationMapShot(lat: number | string, lon: number | string, id: IdValue, callBack: Answer<'getStationMapShot'>): void {
+    callObjectCMenthed('getStationMapShot', { lat, lon, id }, callBack);
+  },
+  isInWashington(callBack: Answer<'isInWashington'>): void {
+    callObjectCMenthed('isInWashington', {}, callBack);
+  },
+  showDateSelector(month: unknown, year: unknown, callback: Answer<'showDateSelector'>): void {
+    appSdk.log('showDateSelector --' + month + '--' + year);
+    callObjectCMenthed('showDateSelector', dateSelectorData(month, year), callback);
+  },
+  checkLocationService(callback: Answer<'checkLocationService'>): void {
+    callObjectCMenthed('checkLocationService', {}, callback);
+  },
+  getAppVersion(callBack: Answer<'getAppVersion'>): void {
+    callObjectCMenthed('getAppVersion', {}, callBack);
+  },
+  isAddCalendar(key: string, callBack: Answer<'isAddCalendar'>): void {
+    callObjectCMenthed('isAddCalendar', { key }, callBack);
+  },
+  checkMovieWifi(): void {
+    callObjectCMenthed('checkMovieWifi');
+  },
+  checkVersion(): void {
+    callObjectCMenthed('checkVersion');
+  },
+  toWifiSettingPage(): void {
+    callObjectCMenthed('toWifiSettingPage');
+  },
+  checkWifi(): void {
+    callObjectCMenthed('checkWifi');
+  },
+};
+
+export type Sdk = typeof appSdk;
+
+/** Web mode: a plain browser stands in for the host; only these operations exist. */
+export const webSdk: Partial<Sdk> = {
+  openPage(url: string, _title: string, _l?: number, _r?: number, params?: unknown): void {
+    location.href = url.slice(url.lastIndexOf('/') + 1) + '?params=' + JSON.stringify(params);
+  },
+  openView(url: string, _title: string, _l?: number, _r?: number, params?: unknown): void {
+    location.href = url.slice(url.lastIndexOf('/') + 1) + '?params=' + JSON.stringify(params);
+  },
+  back(param?: unknown): void {
+    history.go(typeof param === 'number' ? param : -1);
+  },
+  log(msg: unknown): void {
+    console.log(msg);
+  },
+  alert(msg: unknown, callBack?: Answer<'alert'> | null): void {
+    window.alert(msg);
+    callBack?.();
+  },
+  confirm(title: string): void {
+    window.alert(title);
+  },
+  showDateSelector(month: unknown, year: unknown, callback: Answer<'showDateSelector'>): void {
+    (callback as (m: unknown, y: unknown) => void)(month, year);
+  },
+  getAppVersion(callBack: Answer<'getAppVersion'>): void {
+    callBack('########');
+  },
+  showLoading(): void {
+    console.log('showLoading');
+  },
+  closeLoading(): void {
+    console.log('closeLoading');
+  },
+  direction(lat: number | string, lon: number | string): void {
+    console.log('direction{lat:' + lat + ',lon:' + lon + '}');
+  },
+  getStationMapShot(lat: number | string, lon: number | string, id: IdValue, callBack: Answer<'getStationMapShot'>): void {
+    console.log('getStationMapShot{lat:' + lat + ',lon:' + lon + ', id:' + id + '}');
+    callBack('../img/imap.jpg');
+  },
+  isInWashington(callBack: Answer<'isInWashington'>): void {
+    console.log('isInWashington()');
+    callBack(1);
+  },
+};
+
+/** The host facade of this page: the app-mode operations, or the web-mode substitutes. */
+export const SDK: Sdk = (context.model === 'web' ? { ...webSdk } : { ...appSdk }) as Sdk;
