@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
+import type { DataManager as DataManagerApi } from './data-manager.ts';
+import type { LocalBooking, OrderRecord } from './records.ts';
+
+let host: TestHost;
+let DataManager: typeof DataManagerApi;
+
+beforeEach(async () => {
+  host = await openTestPage();
+  ({ DataManager } = await import('./data-manager.ts'));
+});
+
+function order(id: number, productName = 'Hop-On Hop-Off 24-Hour Pass'): OrderRecord {
+  return {
+    id, productName, buyDate: '05/12/2027 10:15:00', adultAmount: 2, childAmount: 1, buyerName: 'Ada Park',
+    buyerPhone: '202-555-0147', ticketCode: 'VM' + id, qrcode: 'VM' + id, qrcodeUrl: '/qrcode/' + id + '.png', source: 0,
+    more: { adultPrice: 45, childPrice: 30, amount: { amountCoupon: 0, amountReal: 120 } }, rescheduleCount: 0,
+    passports: [{ state: 0, passportItems: [] }],
+  };
+}
+
+function booking(id: number, productName?: string): LocalBooking {
+  return { ...order(id, productName), eticket: order(id, productName) };
+}
+
+const ids = () => DataManager.getLocalBookingList().map((b) => b.id);
+
+describe('load', () => {
+  it('is what Global.init calls', () => {
+    host.start({ dataPath: cityServer() + 'json/tiny-city.json' });
+    expect(host.logs()).toContain('初始化tripPlan - ');
+  });
+});
+
+describe('favourites', () => {
+  it('adds in order and removes one occurrence at a time, as raw text', () => {
+    expect(DataManager.getAttractionFavorite()).toEqual([]);
+    DataManager.collectAttraction(5);
+    DataManager.collectAttraction(12);
+    expect(localStorage.getItem('favorite')).toBe('5,12');
+    DataManager.cancelCollectAttraction(5);
+    expect(localStorage.getItem('favorite')).toBe('12');
+    DataManager.cancelCollectAttraction('12');
+    expect(localStorage.getItem('favorite')).toBe('');
+    expect(DataManager.getAttractionFavorite()).toEqual([]);
+  });
+
+  it('stores a duplicate twice, so one removal leaves it a favourite', () => {
+    DataManager.collectAttraction(7);
+    DataManager.collectAttraction(7);
+    DataManager.cancelCollectAttraction(7);
+    expect(DataManager.getAttractionFavorite()).toEqual(['7']);
+  });
+
+  it.each([
+    ['an id that is absent', '3,8', 4, '3,8'],
+    ['an id from an empty text', '', 4, ''],
+    ['the first equal element only', '8,3,8', 8, '3,8'],
+  ])('removing %s stores the list unchanged or less that one', (_, stored, id, after) => {
+    localStorage.setItem('favorite', stored);
+    DataManager.cancelCollectAttraction(id);
+    expect(localStorage.getItem('favorite')).toBe(after);
+  });
+});
+
+describe('local bookings', () => {
+  it('lists the newest order first', () => {
+    for (const id of [7, 12, 9]) DataManager.saveLocalBooking(booking(id));
+    expect(ids()).toEqual([12, 9, 7]);
+  });
+
+  it('replaces a booking of the same id and logs the map before the change', () => {
+    DataManager.saveLocalBooking(booking(7, 'Twilight Tour'));
+    DataManager.saveLocalBooking(booking(7, 'Mount Vernon Tour'));
+    expect(DataManager.getLocalBookingList()).toEqual([booking(7, 'Mount Vernon Tour')]);
+    expect(host.logs()).toContain('BookingMap - ' + JSON.stringify({ 7: booking(7, 'Twilight Tour') }));
+    expect(host.logs()).toContain('CurrentBooking - ' + JSON.stringify(booking(7, 'Mount Vernon Tour')));
+  });
+
+  it('removes one booking, then the last one', () => {
+    DataManager.saveLocalBooking(booking(7));
+    DataManager.saveLocalBooking(booking(9));
+    DataManager.removeLocalBooking(booking(7));
+    expect(ids()).toEqual([9]);
+    DataManager.removeLocalBooking({ id: 9 });
+    expect(ids()).toEqual([]);
+    expect(localStorage.getItem('local-bookings-key')).toBe('{}');
+  });
+
+  it('reads no map as no bookings; removing then stores the empty value, and saving starts a map', () => {
+    expect(ids()).toEqual([]);
+    DataManager.removeLocalBooking(booking(7));
+    expect(localStorage.getItem('local-bookings-key')).toBe('""');
+    expect(ids()).toEqual([]);
+    DataManager.saveLocalBooking(booking(7));
+    expect(ids()).toEqual([7]);
+    expect(localStorage.getItem('local-bookings-key-backup')).toBeNull();
+  });
+
+  it.each([
+    ['corrupted text', '{"7":{"id":7,'],
+    ['a list', '[{"id":7}]'],
+    ['a number', '42'],
+  ])('reads %s as no bookings and keeps it under a backup key before saving', (_, text) => {
+    localStorage.setItem('local-bookings-key', text);
+    expect(ids()).toEqual([]);
+    DataManager.saveLocalBooking(booking(12));
+    expect(ids()).toEqual([12]);
+    expect(localStorage.getItem('local-bookings-key-backup')).toBe(text);
+    expect(host.logs()).toContain('BookingMap unreadable, kept under local-bookings-key-backup');
+  });
+
+  it('never overwrites an earlier backup, and backs up before a removal too', () => {
+    localStorage.setItem('local-bookings-key-backup', 'first');
+    localStorage.setItem('local-bookings-key', 'second');
+    DataManager.removeLocalBooking({ id: 1 });
+    expect(localStorage.getItem('local-bookings-key-backup')).toBe('first');
+    expect(localStorage.getItem('local-bookings-key-backup-2')).toBe('second');
+    expect(ids()).toEqual([]);
+  });
+});

@@ -1,0 +1,117 @@
+/**
+ * `DataManager`: what the visitor's phone keeps for itself, the favourites list and the
+ * local bookings. Every operation reads the stored value, changes it and writes it back.
+ */
+import type { IdValue } from '../util/bridge-protocol.ts';
+import { Constants } from '../util/constants.ts';
+import { dataHooks } from '../util/global.ts';
+import { LocalStorage } from '../util/local-storage.ts';
+import { SDK } from '../util/sdk.ts';
+import type { LocalBooking } from './records.ts';
+
+/** Raw text, not JSON: attraction ids joined by ",". */
+const FAVORITE_KEY = 'favorite';
+const BOOKINGS_KEY = Constants.LOCAL_KEY_LOCAL_BOOKINGS;
+/** Where an unreadable booking map is kept before a fresh one replaces it. */
+export const BOOKINGS_BACKUP_KEY = BOOKINGS_KEY + '-backup';
+
+type BookingMap = Record<string, LocalBooking>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readFavorites(): string[] {
+  const text = localStorage.getItem(FAVORITE_KEY);
+  return text ? text.split(',') : [];
+}
+
+function writeFavorites(list: string[]): void {
+  localStorage.setItem(FAVORITE_KEY, list.join(','));
+}
+
+/** A number equals its decimal text, as ids read back from elements are texts. */
+function sameId(element: string, id: IdValue): boolean {
+  return typeof id === 'number' ? element !== '' && Number(element) === id : element === id;
+}
+
+/** The stored map, or null when there is none or it does not read back as an object. */
+function readBookings(): BookingMap | null {
+  const value = LocalStorage.getItem(BOOKINGS_KEY);
+  return isRecord(value) ? (value as BookingMap) : null;
+}
+
+/**
+ * The map to change before a write. Text that is neither a map nor the stored empty
+ * value is copied to a free backup key first, so a booking is never overwritten unseen.
+ */
+function bookingsForWrite(): BookingMap | null {
+  const map = readBookings();
+  if (map) return map;
+  const text = localStorage.getItem(BOOKINGS_KEY);
+  if (text !== null && text !== '""') {
+    let key = BOOKINGS_BACKUP_KEY;
+    for (let n = 2; localStorage.getItem(key) !== null; n++) key = BOOKINGS_BACKUP_KEY + '-' + n;
+    localStorage.setItem(key, text);
+    SDK.log('BookingMap unreadable, kept under ' + key);
+  }
+  return null;
+}
+
+export const DataManager = {
+  /** Called by `init` of `Global`. */
+  load(): void {
+    SDK.log('初始化tripPlan - ');
+  },
+
+  /** The favourite attraction ids as texts, in the order they were added. */
+  getAttractionFavorite(): string[] {
+    return readFavorites();
+  },
+
+  /** Appends the id; an id already present is added again. */
+  collectAttraction(id: IdValue): void {
+    const list = readFavorites();
+    list.push(String(id));
+    writeFavorites(list);
+  },
+
+  /** Removes the first occurrence of the id; the list is stored unchanged when there is none. */
+  cancelCollectAttraction(id: IdValue): void {
+    const list = readFavorites();
+    const index = list.findIndex((element) => sameId(element, id));
+    if (index >= 0) list.splice(index, 1);
+    writeFavorites(list);
+  },
+
+  /** Every local booking, newest order (highest `id`) first; empty when there is no map. */
+  getLocalBookingList(): LocalBooking[] {
+    const map = readBookings();
+    if (!map) return [];
+    return Object.values(map)
+      .filter(isRecord)
+      .sort((a, b) => Number(b.id) - Number(a.id));
+  },
+
+  /** Puts the booking under its `id`, replacing any booking of that id. */
+  saveLocalBooking(booking: LocalBooking): void {
+    const map = bookingsForWrite();
+    if (map) {
+      SDK.log('BookingMap - ' + JSON.stringify(map));
+      SDK.log('CurrentBooking - ' + JSON.stringify(booking));
+      map[String(booking.id)] = booking;
+      LocalStorage.setItem(BOOKINGS_KEY, map);
+    } else {
+      LocalStorage.setItem(BOOKINGS_KEY, { [String(booking.id)]: booking });
+    }
+  },
+
+  /** Deletes the booking's entry; without a map the stored empty value means no bookings. */
+  removeLocalBooking(booking: Pick<LocalBooking, 'id'>): void {
+    const map = bookingsForWrite();
+    if (map) delete map[String(booking.id)];
+    LocalStorage.setItem(BOOKINGS_KEY, map);
+  },
+};
+
+dataHooks.load = () => DataManager.load();
