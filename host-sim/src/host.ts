@@ -1,0 +1,235 @@
+/**
+ * The shell's behaviour: what it does with each bridge message, and how it drives the
+ * pages (start data, start, shown again, paused). Answers always come as a task of
+ * their own, never during the page's send.
+ */
+import type { BridgeAnswer, BridgeMessage, BridgeMethod, BridgeMethods } from '../../app/src/util/bridge-protocol.ts';
+import type { AudioPlayer } from './audio-player.ts';
+import { chosenPosition, inCity } from './city.ts';
+import type { PhoneDialogs } from './dialogs.ts';
+import type { LanguagePacks } from './downloads.ts';
+import type { EventLog } from './event-log.ts';
+import { mapSnapshotAddress } from './map-address.ts';
+import type { PageCaller } from './page-calls.ts';
+import { pageGlobals } from './page-calls.ts';
+import type { PageEntry, PageSpec, PageStack } from './page-stack.ts';
+import { paypalRoute } from './paypal-route.ts';
+import type { SimSettings } from './sim-state.ts';
+
+export const TICKET_HOME = '/html/ticket/ticket-index.html';
+export const CITY_DATA_PATH = '/json/test_data.json';
+export const APP_VERSION = '1.0.0 (sim)';
+
+export interface HostParts {
+  stack: PageStack;
+  calls: PageCaller;
+  log: EventLog;
+  dialogs: PhoneDialogs;
+  audio: AudioPlayer;
+  packs: LanguagePacks;
+  settings: () => SimSettings;
+  setLanguage: (code: 1 | 2 | 3 | 4) => void;
+  showMain: (shown: boolean) => void;
+}
+
+type Handler<M extends BridgeMethod> = (entry: PageEntry, data: BridgeMessage<M>['data']) => void;
+
+export class Host {
+  constructor(private readonly p: HostParts) {}
+
+  /** The server root the pages get: this simulator's own origin, with the closing "/". */
+  get serverRoot(): string {
+    return location.origin + '/';
+  }
+
+  // ---- navigation -------------------------------------------------------
+
+  /** Opens a page over the one in front, which goes to the back. */
+  open(spec: PageSpec, base?: string): PageEntry {
+    const below = this.p.stack.top();
+    if (below) {
+      this.p.calls.setActive(below, false);
+      this.p.calls.call(below, 'Global.onPause');
+    }
+    this.p.showMain(false);
+    return this.p.stack.push(spec, base);
+  }
+
+  /** Closes `entry` and `steps - 1` pages beneath it; the page now in front is shown again. */
+  close(entry: PageEntry, steps: number): void {
+    const entries = this.p.stack.entries;
+    const index = entries.indexOf(entry);
+    if (index < 0) return;
+    if (index !== entries.length - 1) {
+      this.note(entry, 'warn', 'back from a page behind', 'This page is not in front; the pages above it close with it.');
+    }
+    const first = Math.max(0, index - (steps - 1));
+    this.closeFrom(first);
+  }
+
+  /** Closes every page from position `first` up; the main screen shows when none is left. */
+  closeFrom(first: number): void {
+    const removed = this.p.stack.entries.slice(first);
+    if (!removed.length) return;
+    this.p.stack.remove(removed);
+    const front = this.p.stack.top();
+    if (front) {
+      this.p.calls.setActive(front, true);
+      this.p.calls.call(front, 'Global.onReload');
+    } else {
+      this.p.showMain(true);
+    }
+  }
+
+  openMain(): void {
+    this.closeFrom(0);
+  }
+
+  /** Back to the ticket home if it is in the stack, else the stack starts anew with it. */
+  openTicketHome(): void {
+    const entries = this.p.stack.entries;
+    const home = entries.findIndex((e) => new URL(e.href).pathname === TICKET_HOME);
+    if (home >= 0) {
+      this.closeFrom(home + 1);
+      return;
+    }
+    this.p.stack.remove([...entries], false);
+    this.open({ url: TICKET_HOME, title: '', kind: 'page', noAnimation: true });
+  }
+
+  /** Starts each new document of a page view: start data, then the start parameters. */
+  frameLoaded(entry: PageEntry): void {
+    let href: string;
+    try {
+      href = entry.frame.contentWindow?.location.href ?? '';
+    } catch {
+      this.note(entry, 'info', 'outside page', 'The page view shows a page of another origin; the host does not reach into it.');
+      return;
+    }
+    const route = paypalRoute(href);
+    if (route) {
+      this.note(entry, 'info', `PayPal return → ${route.url}`, href);
+      const index = this.p.stack.entries.indexOf(entry);
+      this.p.stack.remove([entry], false);
+      const spec: PageSpec = { url: route.url, title: route.title, kind: 'page', noAnimation: true };
+      if (route.params) spec.params = route.params;
+      if (index >= 0) this.p.stack.push(spec);
+      return;
+    }
+    const globals = pageGlobals(entry);
+    if (!globals) {
+      if (new URL(href, location.href).pathname.startsWith('/html/')) {
+        this.note(entry, 'warn', 'no page runtime', `${href} has no Global: the page may not exist yet or failed to load. Nothing was started.`);
+      }
+      return;
+    }
+    if (globals.Global?.isInit) return;
+    const position = chosenPosition(this.p.settings());
+    this.p.calls.call(entry, 'Global.setDefaultData', [CITY_DATA_PATH, this.serverRoot, APP_VERSION, position.lat, position.lng]);
+    const own = new URL(href).pathname === new URL(entry.href).pathname;
+    this.p.calls.call(entry, 'Global.init', own && entry.params !== undefined ? [entry.params] : []);
+    this.p.calls.setActive(entry, entry === this.p.stack.top());
+  }
+
+  // ---- messages ----------------------------------------------------------
+
+  /** Acts on one checked message from `entry`. */
+  handle(entry: PageEntry, message: BridgeMessage): void {
+    const handler = this.handlers[message.method] as Handler<BridgeMethod>;
+    handler(entry, message.data);
+  }
+
+  /** Calls back the page that asked, as a task of its own. */
+  private answer<M extends BridgeMethod>(entry: PageEntry, _method: M, ...args: BridgeAnswer<M> extends never ? never : BridgeAnswer<M>): void {
+    setTimeout(() => {
+      if (this.p.stack.entries.includes(entry)) this.p.calls.call(entry, 'CallBack', args);
+    }, 0);
+  }
+
+  private note(entry: PageEntry | undefined, level: 'info' | 'warn' | 'error', title: string, body: string): void {
+    this.p.log.add({ direction: 'sim', level, page: entry?.label ?? 'host', title, body });
+  }
+
+  private openFromPage(entry: PageEntry, data: BridgeMethods['openView']['data'], kind: 'page' | 'view'): void {
+    const spec: PageSpec = { url: data.url, title: data.title, kind, noAnimation: Boolean(data.noAnimation) };
+    if (data.leftBtnType !== undefined) spec.leftBtnType = data.leftBtnType;
+    if (data.rightBtnType !== undefined) spec.rightBtnType = data.rightBtnType;
+    if (data.rightBtnText !== undefined) spec.rightBtnText = data.rightBtnText;
+    if (data.params !== undefined) spec.params = data.params;
+    this.open(spec, entry.href);
+  }
+
+  private notice(entry: PageEntry, text: string): void {
+    this.p.dialogs.notice(text);
+    this.note(entry, 'info', 'notice', text);
+  }
+
+  private readonly handlers: { [M in BridgeMethod]: Handler<M> } = {
+    log: () => {},
+    alert: (entry, data) => {
+      void this.p.dialogs.alert(data.msg).then(() => {
+        if (data.callBack) this.answer(entry, 'alert');
+      });
+    },
+    confirm: (entry, data) => {
+      void this.p.dialogs.confirm(data.title, data.msg, data.okTitle, data.cancelTitle).then((result) => this.answer(entry, 'confirm', result));
+    },
+    showMessage: (_entry, data) => this.p.dialogs.notice(data.msg),
+    showLoading: () => this.p.dialogs.setBusy(true),
+    closeLoading: () => this.p.dialogs.setBusy(false),
+    openPage: (entry, data) => this.openFromPage(entry, data, 'page'),
+    openView: (entry, data) => this.openFromPage(entry, data, 'view'),
+    back: (entry, data) => this.close(entry, Math.abs(Number((data as { index?: number }).index ?? -1))),
+    viewBack: (entry, data) => this.close(entry, Math.abs(Number((data as { index?: number }).index ?? -1))),
+    openTicketPage: () => this.openTicketHome(),
+    openMainPage: () => this.openMain(),
+    openLanguageSettingPage: (entry) => {
+      this.note(entry, 'info', 'language setting', "The shell's language setting is stood in for by the language page.");
+      this.open({ url: '/html/language.html', title: '', leftBtnType: 1, rightBtnType: 3, rightBtnText: 'Save', kind: 'view' });
+    },
+    openURI: (entry, data) => this.notice(entry, describeLink(data.url)),
+    openWebView: (entry, data) => this.notice(entry, `Opening in a web view: ${data.url}`),
+    mailTo: (entry, data) => this.notice(entry, `New e-mail to ${data.email}${data.title ? ` — “${data.title}”` : ''}`),
+    getDefaultLanguage: (entry) => {
+      this.answer(entry, 'getDefaultLanguage', this.p.settings().language, JSON.stringify(this.p.packs.languageMap()));
+    },
+    setDefaultLanguage: (entry, data) => {
+      const code = Number(data.code);
+      if (code === 1 || code === 2 || code === 3 || code === 4) this.p.setLanguage(code);
+      this.note(entry, 'info', 'guide language set', String(data.code));
+    },
+    startDownLoadLanguageZip: (_entry, data) => this.p.packs.start(data.code),
+    stopDownLoadLanguageZip: (_entry, data) => this.p.packs.stop(data.code, Number(data.downloadingSize)),
+    isLanguageZipExit: (entry, data) => this.answer(entry, 'isLanguageZipExit', data.code, this.p.packs.isPresent(data.code)),
+    deleteLanguageZip: (_entry, data) => this.p.packs.remove(data.code),
+    checkStoragePermission: (entry) => this.answer(entry, 'checkStoragePermission', this.p.settings().storagePermission ? 1 : 0),
+    showPermissionAlert: () => void this.p.dialogs.alert('Velmora needs permission to store files. Allow storage access in Settings to download offline audio.'),
+    isMobileConnected: (entry) => this.answer(entry, 'isMobileConnected', this.p.settings().mobileOnly ? 1 : 0),
+    playAudio: (_entry, data) => this.p.audio.play(data),
+    playVideo: (entry, data) => this.notice(entry, `Playing video “${data.title}”`),
+    direction: (entry, data) => this.notice(entry, `Directions to ${data.address ? data.address + ' ' : ''}(${data.lat}, ${data.lon})`),
+    locationError: () => void this.p.dialogs.alert('Your location is not available. Turn on Location Services for Velmora in Settings.'),
+    getStationMapShot: (entry, data) => this.answer(entry, 'getStationMapShot', mapSnapshotAddress(this.serverRoot, data.lat, data.lon, data.id)),
+    isInWashington: (entry) => this.answer(entry, 'isInWashington', inCity(chosenPosition(this.p.settings()))),
+    showDateSelector: (entry, data) => {
+      void this.p.dialogs.dateSelector(data.month, data.year).then((choice) => {
+        if (choice) this.answer(entry, 'showDateSelector', choice.month, choice.year);
+        else this.answer(entry, 'showDateSelector');
+      });
+    },
+    checkLocationService: (entry) => this.answer(entry, 'checkLocationService', this.p.settings().position === 'none' ? 0 : 1),
+    getAppVersion: (entry) => this.answer(entry, 'getAppVersion', APP_VERSION),
+    isAddCalendar: (entry) => this.answer(entry, 'isAddCalendar', 0),
+    checkMovieWifi: () => {},
+    checkVersion: () => {},
+    toWifiSettingPage: (entry) => this.notice(entry, 'Opening Wi-Fi settings'),
+    checkWifi: () => {},
+  };
+}
+
+/** Telephone, mail and web links as the shell would announce them. */
+export function describeLink(url: string): string {
+  if (url.startsWith('tel:')) return `Calling ${url.slice(4)}`;
+  if (url.startsWith('mailto:')) return `New e-mail to ${url.slice(7)}`;
+  return `Opening in the browser: ${url}`;
+}

@@ -1,0 +1,180 @@
+/**
+ * The host simulator: puts the parts together and publishes `window.__velmoraSim`, the
+ * door through which each page view's injected bridge reaches the shell.
+ */
+import '../styles/sim.css';
+import { AudioPlayer } from './audio-player.ts';
+import type { TrackRequest } from './audio-player.ts';
+import { ControlPanel } from './control-panel.ts';
+import { PhoneDialogs } from './dialogs.ts';
+import { LanguagePacks } from './downloads.ts';
+import { EventLog } from './event-log.ts';
+import { Host } from './host.ts';
+import { watchLiveReload } from './live-reload.ts';
+import { renderMainScreen } from './main-screen.ts';
+import { PageCaller } from './page-calls.ts';
+import { PageStack } from './page-stack.ts';
+import type { PageEntry } from './page-stack.ts';
+import { SIM_API_NAME } from './sim-api.ts';
+import type { SimHostApi, Transport } from './sim-api.ts';
+import { loadSettings, saveSetting } from './sim-state.ts';
+import type { SimSettings } from './sim-state.ts';
+import { cityNames } from './track-names.ts';
+import { validateMessage } from './validate.ts';
+
+const $ = <T extends HTMLElement>(selector: string): T => document.querySelector(selector) as T;
+
+const settings: SimSettings = loadSettings();
+const phone = $('.phone');
+const log = new EventLog($('#event-log'));
+const dialogs = new PhoneDialogs($('.phone-overlay'));
+const calls = new PageCaller(log);
+const names = cityNames();
+
+function change<K extends keyof SimSettings>(key: K, value: SimSettings[K]): void {
+  settings[key] = value;
+  if (!saveSetting(key, value)) log.add({ direction: 'sim', level: 'warn', page: 'host', title: 'settings not saved', body: `The browser refused to store ${key}; it holds until the simulator reloads.` });
+}
+
+/** Host events go to the page in front, as the shell delivers them. */
+function toFront(event: `Global.${string}`, args: unknown[]): void {
+  const front = stack.top();
+  if (front) calls.call(front, event as 'Global.onReload', args);
+}
+
+const stack: PageStack = new PageStack($('.page-views'), {
+  frameLoaded: (entry) => {
+    host.frameLoaded(entry);
+    panel.renderStack(stack.entries);
+  },
+  leftButton: (entry) => calls.call(entry, 'Global.onLeftBtnClick'),
+  rightButton: (entry) => calls.call(entry, 'Global.onRightBtnClick'),
+});
+
+const audio = new AudioPlayer(
+  $('.mini-player-slot'),
+  (event, args) => {
+    toFront(`Global.${event}`, args);
+    panel.refresh();
+  },
+  () => settings.trackSeconds,
+  (request: TrackRequest) => names.track(request),
+);
+
+const packs = new LanguagePacks(
+  () => settings.packs,
+  (value) => change('packs', value),
+  (event, args) => toFront(`Global.${event}`, args),
+  () => settings.failDownloads,
+  () => panel.refresh(),
+);
+
+const host = new Host({
+  stack,
+  calls,
+  log,
+  dialogs,
+  audio,
+  packs,
+  settings: () => settings,
+  setLanguage: (code) => {
+    change('language', code);
+    panel.refresh();
+  },
+  showMain: (shown) => $('.main-screen').classList.toggle('covered', !shown),
+});
+
+const panel = new ControlPanel($('#control-panel'), {
+  settings: () => settings,
+  change,
+  platformChanged: () => {
+    applyPlatform();
+    reloadFrames('platform changed');
+  },
+  failDownload: () => packs.fail(),
+  deletePack: (code) => packs.remove(code),
+  audio: (action) => (action === 'end' ? audio.skipToEnd() : audio.stop(action === 'error' ? 'onAudioError' : 'onAudioStop')),
+  pageEvent: (name) => toFront(`Global.${name}`, []),
+  activeDownload: () => packs.active,
+  nowPlaying: () => audio.current?.name,
+});
+
+function applyPlatform(): void {
+  phone.classList.toggle('platform-ios', settings.platform === 'ios');
+  phone.classList.toggle('platform-android', settings.platform === 'android');
+}
+
+/** Loads every page view anew; each is started again with its own start parameters. */
+function reloadFrames(reason: string): void {
+  if (!stack.entries.length) return;
+  log.add({ direction: 'sim', level: 'info', page: 'host', title: 'page views reloaded', body: reason });
+  for (const entry of stack.entries) {
+    try {
+      entry.frame.contentWindow?.location.reload();
+    } catch {
+      entry.frame.src = entry.href;
+    }
+  }
+}
+
+function describeTransport(transport: Transport, viaMethod?: string): string {
+  if (transport === 'android') return `window.sdk.${viaMethod ?? '?'}`;
+  if (transport === 'ios-handler') return 'webkit.messageHandlers.sdk';
+  return 'WebViewJavascriptBridge "sdk"';
+}
+
+function receive(entry: PageEntry, transport: Transport, payload: unknown, viaMethod?: string): void {
+  const result = validateMessage(payload, viaMethod);
+  const body = typeof payload === 'string' ? payload : String(payload);
+  if (!result.ok) {
+    log.add({ direction: 'to-host', level: 'error', page: entry.label, title: `${result.method ?? 'message'} rejected (${describeTransport(transport, viaMethod)})`, body: `${result.errors.join('\n')}\n\n${body}` });
+    return;
+  }
+  const message = result.message;
+  const title = message.method === 'log' ? `log: ${message.data.msg}` : message.method;
+  log.add({ direction: 'to-host', level: 'info', page: entry.label, title: `${title}  (${describeTransport(transport, viaMethod)})`, body });
+  try {
+    host.handle(entry, message);
+  } catch (error) {
+    log.add({ direction: 'sim', level: 'error', page: entry.label, title: `host failed on ${message.method}`, body: error instanceof Error ? error.stack ?? error.message : String(error) });
+  }
+  panel.renderStack(stack.entries);
+}
+
+const api: SimHostApi = {
+  frameConfig: () => ({ platform: settings.platform, scriptBridge: settings.scriptBridge, scriptBridgeDelay: 1000 }),
+  receive(frame, transport, payload, viaMethod) {
+    const entry = stack.findByWindow(frame);
+    if (!entry) return;
+    // The page is mid-send: the shell acts on the message as a task of its own.
+    setTimeout(() => receive(entry, transport, payload, viaMethod), 0);
+  },
+  report(frame, error) {
+    const entry = stack.findByWindow(frame);
+    log.add({ direction: 'to-host', level: 'error', page: entry?.label ?? 'page', title: 'bridge error', body: error });
+  },
+};
+(window as unknown as Record<string, SimHostApi>)[SIM_API_NAME] = api;
+
+renderMainScreen($('.main-screen'), (spec) => {
+  host.open(spec);
+  panel.renderStack(stack.entries);
+});
+$('.nav-home').addEventListener('click', () => {
+  host.openMain();
+  panel.renderStack(stack.entries);
+});
+$('.nav-back').addEventListener('click', () => {
+  const front = stack.top();
+  if (front) calls.call(front, 'Global.onLeftBtnClick');
+});
+setInterval(() => {
+  const now = new Date();
+  $('.status-time').textContent = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+}, 1000);
+applyPlatform();
+panel.renderStack(stack.entries);
+watchLiveReload({
+  pagesChanged: () => reloadFrames('pages rebuilt'),
+  simulatorChanged: () => location.reload(),
+});
