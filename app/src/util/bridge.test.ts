@@ -60,7 +60,7 @@ describe('transports', () => {
     SDK.log('after');
     expect(host.records.map((r) => [r.transport, r.message.data])).toEqual([
       ['ios-handler', { msg: 'before' }],
-      ['ios-handler', { msg: 'bridge --true' }],
+      ['ios-bridge', { msg: 'bridge --true' }],
       ['ios-bridge', { msg: 'after' }],
     ]);
   });

@@ -51,8 +51,14 @@ describe('Global.init', () => {
     expect(event.defaultPrevented).toBe(true);
     expect(host.sent('openURI')).toEqual([{ method: 'openURI', data: { url: 'https://en.wikipedia.org/wiki/Washington_Monument' } }]);
 
-    const empty = new MouseEvent('click', { bubbles: true, cancelable: true });
-    document.getElementById('empty')?.dispatchEvent(empty);
+    // Runs after the page's handler: records what it left, then keeps the test window from navigating.
+    let leftToDefault = false;
+    document.addEventListener('click', (e) => {
+      leftToDefault = !e.defaultPrevented;
+      e.preventDefault();
+    });
+    document.getElementById('empty')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(leftToDefault).toBe(true);
     expect(host.sent('openURI')).toHaveLength(1);
   });
 });
@@ -162,5 +168,16 @@ describe('LocalStorage', () => {
     localStorage.setItem('favorite', '3,5,8');
     expect(LocalStorage.getItem('favorite')).toBeNull();
     expect(host.logs()).toContain('LocalStorage.getItem: unreadable value under favorite');
+  });
+});
+
+describe('web mode start-up', () => {
+  it('starts the page with the decoded "params" of its address, then shows it once', async () => {
+    const { startWebMode } = await import('./runtime.ts');
+    const reloads: number[] = [];
+    Web.onReload = () => reloads.push(1);
+    startWebMode('http://localhost/html/ticket-date.html?a=1&params=%7B%22type%22%3A%22mv%22%7D');
+    expect(inits).toEqual([{ type: 'mv' }]);
+    expect(reloads).toEqual([1]);
   });
 });

@@ -65,15 +65,22 @@ export function processParams(params: unknown): unknown {
   return value;
 }
 
-/** From the first start on, links go to the host and the page stays where it is. */
+/**
+ * From the first start on, links go to the host and the page stays where it is.
+ * Listening in the capture phase stops the link before any element beneath can act on it.
+ */
 function installLinkHandling(): void {
-  document.addEventListener('click', (event) => {
-    const link = (event.target as Element | null)?.closest?.('a');
-    const address = link?.getAttribute('href');
-    if (!link || !address) return;
-    event.preventDefault();
-    SDK.openURI(address);
-  });
+  document.addEventListener(
+    'click',
+    (event) => {
+      const link = (event.target as Element | null)?.closest?.('a');
+      const address = link?.getAttribute('href');
+      if (!link || !address) return;
+      event.preventDefault();
+      SDK.openURI(address);
+    },
+    true,
+  );
 }
 
 function forward<K extends keyof WebHooks>(name: K, ...args: unknown[]): void {

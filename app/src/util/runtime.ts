@@ -14,27 +14,29 @@ import { LocalStorage } from './local-storage.ts';
 import { SDK } from './sdk.ts';
 import { getUrlParam } from './url-param.ts';
 
+/** Web mode: the sample city, the "params" of the address, then shown once. */
+export function startWebMode(href: string = location.href): void {
+  const data = readCityData('../json/test_data.json');
+  if (data !== undefined) Global.defaultData = data;
+  const raw = getUrlParam('params', href);
+  let params: unknown;
+  try {
+    params = raw === null ? undefined : JSON.parse(raw);
+  } catch {
+    SDK.log('params is not JSON: ' + raw);
+  }
+  Global.init(params);
+  Global.onReload();
+}
+
 Object.assign(window, { Global, Web, SDK, Constants, LocalStorage, UserStatus, Loading, dateFormat });
 
 document.addEventListener('touchend', () => {}, false);
 
 if (Global.isWebModel()) {
   // No host will start the page: do it as soon as the document is ready.
-  const start = () => {
-    const data = readCityData('../json/test_data.json');
-    if (data !== undefined) Global.defaultData = data;
-    const raw = getUrlParam('params');
-    let params: unknown;
-    try {
-      params = raw === null ? undefined : JSON.parse(raw);
-    } catch {
-      SDK.log('params is not JSON: ' + raw);
-    }
-    Global.init(params);
-    Global.onReload();
-  };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-  else setTimeout(start);
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => startWebMode());
+  else setTimeout(() => startWebMode());
 } else {
   window.addEventListener('error', (event) => SDK.log('window.onerror: ' + event.message));
   watchScriptBridge(SDK.log);
