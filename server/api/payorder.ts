@@ -1,0 +1,90 @@
+/**
+ * POST payorder: card payment -> the order record (e-ticket).
+ * POST payorder/paypalCheckout: a pending order -> {orderID, ipnUrl, token}.
+ * Both take the payment request; its `paymentToken` is the idempotency key (payments.ts).
+ * Refusals after the shape check (price change, decline, blocked day...) are stored under the
+ * token like successes, so a repeat gets the same answer.
+ */
+import { randomInt } from 'node:crypto';
+import { chargeCard, parseCardInfo } from '../card.ts';
+import { parsePaymentRequest, priceCheckout } from '../checkout.ts';
+import { ApiError } from '../codes.ts';
+import { envelope } from '../http-util.ts';
+import { createOrder, orderRecord } from '../orders.ts';
+import { repeatedReply, requestHash, storePayment } from '../payments.ts';
+import { ok, type Endpoint, type Envelope } from './types.ts';
+
+const TOKEN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
+
+function newPaypalToken(): string {
+  let token = 'EC-';
+  for (let i = 0; i < 17; i++) token += TOKEN_ALPHABET[randomInt(TOKEN_ALPHABET.length)];
+  return token;
+}
+
+/** Runs `attempt`, turning a refusal into its envelope. */
+function outcome(attempt: () => { reply: Envelope; orderId: number | null; paypalToken?: string }): {
+  reply: Envelope;
+  orderId: number | null;
+  paypalToken?: string;
+} {
+  try {
+    return attempt();
+  } catch (error) {
+    if (error instanceof ApiError) return { reply: envelope(error.code, error.message), orderId: null };
+    throw error;
+  }
+}
+
+export const payorderEndpoints: Endpoint[] = [
+  {
+    method: 'POST',
+    path: 'payorder',
+    params: 0,
+    handle({ ctx, body }) {
+      const input = parsePaymentRequest(body);
+      const card = parseCardInfo(body);
+      const hash = requestHash('payorder', body);
+      const { db } = ctx;
+      return db
+        .transaction((): Envelope => {
+          const repeated = repeatedReply(db, input.token, hash);
+          if (repeated !== undefined) return repeated as Envelope;
+          const result = outcome(() => {
+            const checkout = priceCheckout(db, input);
+            const last4 = chargeCard(card);
+            const orderId = createOrder(db, checkout, 'card', last4);
+            return { reply: ok(orderRecord(db, orderId)), orderId };
+          });
+          storePayment(db, { token: input.token, kind: 'card', hash, reply: result.reply, orderId: result.orderId });
+          return result.reply;
+        })
+        .immediate();
+    },
+  },
+  {
+    method: 'POST',
+    path: 'payorder/paypalCheckout',
+    params: 0,
+    handle({ ctx, body }) {
+      const input = parsePaymentRequest(body);
+      const hash = requestHash('payorder/paypalCheckout', body);
+      const { db } = ctx;
+      return db
+        .transaction((): Envelope => {
+          const repeated = repeatedReply(db, input.token, hash);
+          if (repeated !== undefined) return repeated as Envelope;
+          const result = outcome(() => {
+            const checkout = priceCheckout(db, input);
+            const orderId = createOrder(db, checkout, 'paypal', null);
+            const paypalToken = newPaypalToken();
+            const ipnUrl = `${ctx.origin}/paypal/approve?token=${paypalToken}`;
+            return { reply: ok({ orderID: orderId, ipnUrl, token: paypalToken }), orderId, paypalToken };
+          });
+          storePayment(db, { token: input.token, kind: 'paypal', hash, reply: result.reply, orderId: result.orderId, paypalToken: result.paypalToken ?? null });
+          return result.reply;
+        })
+        .immediate();
+    },
+  },
+];

@@ -1,0 +1,24 @@
+/**
+ * `npm run serve`: the stand-in server with the simulator. PORT (default 8080), HOST
+ * (default 127.0.0.1), DATA_DIR (default <repo>/data).
+ */
+import { resolve } from 'node:path';
+import { createVelmoraServer } from './app.ts';
+
+const rootDir = resolve(import.meta.dirname, '..');
+const port = Number(process.env.PORT ?? 8080);
+const velmora = await createVelmoraServer({
+  rootDir,
+  port: Number.isInteger(port) && port >= 0 ? port : 8080,
+  host: process.env.HOST ?? '127.0.0.1',
+  dataDir: process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : resolve(rootDir, 'data'),
+});
+const shown = `http://localhost:${new URL(velmora.url).port}/`;
+console.log(`Velmora simulator: ${shown}`);
+console.log(`Open ${shown} for the phone simulator; the ticketing API is at ${shown}api/ and the pages under ${shown}html/.`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void velmora.close().then(() => process.exit(0));
+  });
+}
