@@ -1,0 +1,48 @@
+import type { StopSource } from './types.ts';
+
+/**
+ * The twenty stops of the loop, in tour order. Stop 17 was retired when the route moved off
+ * Pennsylvania Avenue, so the ids skip it and 18 rides in 17th place.
+ */
+export const stops: StopSource[] = [
+  { id: 1, sort: 1, name: 'Union Station', lat: 38.897, lng: -77.0066,
+    note: ['Board on the bus deck level of the parking garage, above the station\u2019s main hall. Take the escalators by the food court up to the bus level and look for the red Velmora signs.', 'Restrooms, coffee and ticket kiosks are in the main hall below.'] },
+  { id: 2, sort: 2, name: 'Capitol Hill - Library of Congress', lat: 38.888, lng: -77.0045,
+    note: ['On First Street SE, across from the Thomas Jefferson Building of the Library of Congress.', 'Wait at the curb in front of the bench row; the Capitol dome is on your left as you face the street.'] },
+  { id: 3, sort: 3, name: 'US Botanic Garden', lat: 38.8876, lng: -77.012,
+    note: ['On Independence Avenue SW at the corner of the glass Conservatory, beside Bartholdi Park.'] },
+  { id: 4, sort: 4, name: 'National Air and Space Museum', lat: 38.8876, lng: -77.0196,
+    note: ['On Independence Avenue SW at 6th Street, in front of the museum\u2019s south entrance.', 'The stop sign stands next to the bike racks.'] },
+  { id: 5, sort: 5, name: 'Smithsonian Castle', lat: 38.8878, lng: -77.0262,
+    note: ['On Independence Avenue SW near 10th Street, at the gate of the Enid A. Haupt Garden behind the Castle.'] },
+  { id: 6, sort: 6, name: 'Holocaust Museum', lat: 38.8862, lng: -77.0325,
+    note: ['On Raoul Wallenberg Place SW, by the museum\u2019s 14th Street side.', 'The Bureau of Engraving and Printing is one block south.'] },
+  { id: 7, sort: 7, name: 'Jefferson Memorial', lat: 38.882, lng: -77.0362,
+    note: ['In the memorial\u2019s parking area on Ohio Drive SW. Follow the Tidal Basin path from the memorial steps to the lot.'] },
+  { id: 8, sort: 8, name: 'MLK Jr. and FDR Memorials', lat: 38.8852, lng: -77.0447,
+    note: ['On West Basin Drive SW, between the entrances of the two memorials.', 'Look for the stop flag across from the Martin Luther King, Jr. Memorial bookstore.'] },
+  { id: 9, sort: 9, name: 'Lincoln Memorial', lat: 38.8882, lng: -77.0486,
+    note: ['On Daniel French Drive SW, south of the memorial. Walk down the memorial steps and turn left toward the Korean War Veterans Memorial.'] },
+  { id: 10, sort: 10, name: 'Arlington National Cemetery', lat: 38.8805, lng: -77.0665,
+    note: ['At the bus bay beside the Welcome Center on Memorial Avenue.', 'The cemetery asks for quiet and respect: please keep voices low near the graves.'] },
+  { id: 11, sort: 11, name: 'Kennedy Center', lat: 38.8963, lng: -77.055,
+    note: ['On the plaza drive in front of the Hall of States entrance, by the row of flags.'] },
+  { id: 12, sort: 12, name: 'Georgetown', lat: 38.9049, lng: -77.0628,
+    note: ['On M Street NW just east of Wisconsin Avenue, outside the bank on the corner.', 'The waterfront is a five-minute walk down Wisconsin Avenue.'] },
+  { id: 13, sort: 13, name: 'Dupont Circle', lat: 38.9092, lng: -77.0438,
+    note: ['On the south side of the circle at New Hampshire Avenue and 19th Street NW.'] },
+  { id: 14, sort: 14, name: 'Farragut Square', lat: 38.9018, lng: -77.039,
+    note: ['On the west side of the square on 17th Street NW, facing the statue of Admiral Farragut.'] },
+  { id: 15, sort: 15, name: 'Chinatown', lat: 38.8995, lng: -77.0215,
+    note: ['On H Street NW at 7th Street, a few steps east of the Friendship Archway.', 'The Gallery Place metro entrance is across the street.'] },
+  { id: 16, sort: 16, name: 'U.S. Navy Memorial', lat: 38.8936, lng: -77.0218,
+    note: ['On Pennsylvania Avenue NW at 7th Street, by the memorial\u2019s fountains.'] },
+  { id: 18, sort: 17, name: 'National Museum of Natural History', lat: 38.8917, lng: -77.0257,
+    note: ['On Constitution Avenue NW at 10th Street, at the museum\u2019s north entrance.'] },
+  { id: 19, sort: 18, name: 'White House Visitor Center', lat: 38.8938, lng: -77.0327,
+    note: ['On Pennsylvania Avenue NW between 14th and 15th Streets, in front of the Herbert C. Hoover Building.', 'The visitor center\u2019s doors are on the same side as the stop.'] },
+  { id: 20, sort: 19, name: 'Washington Monument', lat: 38.8906, lng: -77.033,
+    note: ['On 15th Street NW at Madison Drive, at the foot of the monument grounds.', 'The National Museum of African American History and Culture is across the street.'] },
+  { id: 21, sort: 20, name: 'National Gallery of Art', lat: 38.8917, lng: -77.0191,
+    note: ['On 4th Street NW at Madison Drive, between the gallery\u2019s West and East Buildings.'] },
+];
