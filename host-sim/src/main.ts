@@ -133,21 +133,22 @@ function receive(entry: PageEntry, transport: Transport, payload: unknown, viaMe
   const message = result.message;
   const title = message.method === 'log' ? `log: ${message.data.msg}` : message.method;
   log.add({ direction: 'to-host', level: 'info', page: entry.label, title: `${title}  (${describeTransport(transport, viaMethod)})`, body });
-  try {
-    host.handle(entry, message);
-  } catch (error) {
-    log.add({ direction: 'sim', level: 'error', page: entry.label, title: `host failed on ${message.method}`, body: error instanceof Error ? error.stack ?? error.message : String(error) });
-  }
-  panel.renderStack(stack.entries);
+  // The page is mid-send: the shell acts on the message as a task of its own.
+  setTimeout(() => {
+    try {
+      host.handle(entry, message);
+    } catch (error) {
+      log.add({ direction: 'sim', level: 'error', page: entry.label, title: `host failed on ${message.method}`, body: error instanceof Error ? error.stack ?? error.message : String(error) });
+    }
+    panel.renderStack(stack.entries);
+  }, 0);
 }
 
 const api: SimHostApi = {
   frameConfig: () => ({ platform: settings.platform, scriptBridge: settings.scriptBridge, scriptBridgeDelay: 1000 }),
   receive(frame, transport, payload, viaMethod) {
     const entry = stack.findByWindow(frame);
-    if (!entry) return;
-    // The page is mid-send: the shell acts on the message as a task of its own.
-    setTimeout(() => receive(entry, transport, payload, viaMethod), 0);
+    if (entry) receive(entry, transport, payload, viaMethod);
   },
   report(frame, error) {
     const entry = stack.findByWindow(frame);

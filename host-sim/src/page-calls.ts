@@ -41,7 +41,7 @@ export class PageCaller {
       this.log.add({ direction: 'sim', level: 'warn', page: entry.label, title: `${target}: not called`, body: `The page has no ${target}; is the page runtime loaded?` });
       return false;
     }
-    this.log.add({ direction: 'to-page', level: 'info', page: entry.label, title, body: JSON.stringify(args, null, 1) });
+    this.log.add({ direction: 'to-page', level: 'info', page: entry.label, title, body: JSON.stringify(args) });
     const own = args.map((a) => (a === undefined ? undefined : (globals.JSON.parse(JSON.stringify(a)) as unknown)));
     try {
       fn(...own);
