@@ -1,0 +1,20 @@
+import '../../../util/runtime.ts';
+import '../../../handler/data-layer.ts';
+import { Web } from '../../../util/global.ts';
+import { SDK } from '../../../util/sdk.ts';
+import { Page } from './products-page.ts';
+
+let page: Page | undefined;
+
+Web.init = () => {
+  SDK.log('Web.init - ');
+  const element = document.getElementById('page');
+  if (!element) return SDK.log('Web.init - the layout has no #page');
+  page = new Page(element);
+};
+Web.onReload = () => {
+  SDK.log('Web.onReload - ');
+  if (page && !page.initData) page.requestProducts();
+};
+Web.clearSession = () => SDK.log('Web.clearSession - ');
+Web.onLeftBtnClick = () => SDK.log('Web.onLeftBtnClick - ');

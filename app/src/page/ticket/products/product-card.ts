@@ -1,0 +1,135 @@
+/**
+ * One product card: picture and title (a tap there selects the card), and the passenger
+ * area with prices, counters, the Twilight extension and NEXT. Cards are clones of the
+ * layout's `productTemplate`; their parts are found by `sid`.
+ */
+import type { ProductRecord } from '../../../handler/records.ts';
+import { ProductPlan } from '../../../widget/product-plan.ts';
+import { PassengerSelector } from './passenger-selector.ts';
+
+/** What the owning list does with a card's taps. */
+export interface CardOwner {
+  onSelect(card: Product): void;
+  onToggleExtension(card: Product): void;
+  onNext(card: Product): void;
+}
+
+export const FALLBACK_PICTURE = 'product_2.jpg';
+const IMAGE_FOLDER = '../../img/';
+const OFFER_TEXT = 'Add TWILIGHT TOUR now for only $';
+
+function part<T extends HTMLElement = HTMLElement>(root: ParentNode, sid: string): T {
+  const found = root.querySelector<T>(`[sid="${sid}"]`);
+  if (!found) throw new Error(`product card layout lacks [sid="${sid}"]: check productTemplate in ticket-index.html`);
+  return found;
+}
+
+function showPrices(root: ParentNode, kind: 'adult' | 'child', price: number, original: number, promotion: boolean): void {
+  for (const place of root.querySelectorAll(`[sid="${kind}Price"]`)) place.textContent = String(price);
+  part(root, `${kind}OriginalPrice`).textContent = String(original);
+  part(root, `${kind}Regular`).classList.toggle('dn', promotion);
+  part(root, `${kind}Promotion`).classList.toggle('dn', !promotion);
+}
+
+export class Product {
+  readonly data: ProductRecord;
+  readonly product: ProductRecord;
+  readonly productId: number;
+  readonly adultPrice: number;
+  readonly childPrice: number;
+  isShow = false;
+  readonly element: HTMLElement;
+  readonly passenger: HTMLElement;
+  readonly passengerSelector: PassengerSelector;
+  readonly productPlan: ProductPlan;
+  readonly nextBtn: HTMLElement;
+  readonly extProductBtn: HTMLElement;
+
+  /** Builds the card from the template; `index` only keeps its label ids unique. */
+  constructor(template: HTMLTemplateElement, record: ProductRecord, index: number, owner: CardOwner) {
+    this.data = record;
+    this.product = record;
+    this.productId = record.id;
+    this.adultPrice = record.adultPrice;
+    this.childPrice = record.childPrice;
+
+    const fragment = template.content.cloneNode(true) as DocumentFragment;
+    this.element = part(fragment, 'product');
+    this.element.dataset.productId = String(record.id);
+
+    const picture = part<HTMLImageElement>(this.element, 'picture');
+    picture.addEventListener('error', function fallback() {
+      // Once only: a missing fallback must not loop.
+      picture.removeEventListener('error', fallback);
+      picture.src = IMAGE_FOLDER + FALLBACK_PICTURE;
+    });
+    picture.src = IMAGE_FOLDER + 'product_' + record.id + '.jpg';
+    picture.alt = record.name;
+    this.setTitle(record.name);
+
+    this.passenger = part(this.element, 'passenger');
+    showPrices(this.passenger, 'adult', record.adultPrice, record.originalAdultPrice, record.isPromotion === true);
+    showPrices(this.passenger, 'child', record.childPrice, record.originalChildPrice, record.isPromotion === true);
+    for (const kind of ['adult', 'child']) {
+      const input = part(this.passenger, `${kind}Row`).querySelector('input');
+      const label = part(this.passenger, `${kind}Row`).querySelector('label');
+      if (input && label) {
+        input.id = `${kind}-count-${index}`;
+        label.htmlFor = input.id;
+      }
+    }
+    this.passengerSelector = new PassengerSelector(this.passenger, 1, 0, 0, 100);
+    this.productPlan = new ProductPlan();
+
+    this.nextBtn = part(this.element, 'nextBtn');
+    this.extProductBtn = part(this.element, 'extProductBtn');
+    this.element.addEventListener('click', () => owner.onSelect(this));
+    this.extProductBtn.addEventListener('click', () => owner.onToggleExtension(this));
+    this.nextBtn.addEventListener('click', () => owner.onNext(this));
+  }
+
+  setTitle(title: string): void {
+    part(this.element, 'title').textContent = title;
+  }
+
+  /** The marks after the card's prices ("+20", "+10", or empty). */
+  setMarks(adult: string, child: string): void {
+    part(this.passenger, 'adultMark').textContent = adult;
+    part(this.passenger, 'childMark').textContent = child;
+  }
+
+  /** The extension heading: the offer, or the confirmation once the tour is added. */
+  setExtensionHeading(added: boolean): void {
+    const heading = part(this.passenger, 'extTitle');
+    if (added) {
+      heading.textContent = 'Add TWILIGHT Tour successful !';
+      return;
+    }
+    const amount = document.createElement('em');
+    amount.textContent = '20';
+    heading.replaceChildren(OFFER_TEXT, amount);
+  }
+
+  extensionButtonText(): string {
+    return (this.extProductBtn.textContent ?? '').trim();
+  }
+
+  setExtensionButtonText(text: 'ADD' | 'CANCEL'): void {
+    this.extProductBtn.textContent = text;
+  }
+
+  /** Opens the passenger area; `withExtension` also reveals the Twilight extension. */
+  expand(withExtension: boolean): void {
+    this.element.classList.add('on');
+    this.passenger.classList.toggle('package', withExtension);
+    part(this.element, 'head').setAttribute('aria-expanded', 'true');
+    this.isShow = true;
+  }
+
+  collapse(): void {
+    this.element.classList.remove('on');
+    this.passenger.classList.remove('package');
+    part(this.element, 'head').setAttribute('aria-expanded', 'false');
+    this.isShow = false;
+  }
+}

@@ -1,0 +1,127 @@
+/**
+ * The scrolling list of product cards. Ids 1 and 7 get cards that are never shown: they
+ * carry the records and prices of the Twilight extensions of cards 5 and 6. Id 9 is not
+ * sold by the app and gets no card at all.
+ */
+import type { ProductRecord } from '../../../handler/records.ts';
+import { BaseWidget } from '../../../util/base-widget.ts';
+import { Constants } from '../../../util/constants.ts';
+import { SDK } from '../../../util/sdk.ts';
+import { animateScrollTop } from './animate-scroll.ts';
+import { Product, type CardOwner } from './product-card.ts';
+
+const SCROLL_MS = 400;
+
+function isHiddenCard(id: number): boolean {
+  return id === Constants.PRODUCT_24H_T || id === Constants.PRODUCT_48H_MV_T;
+}
+
+export class ProductSelector extends BaseWidget implements CardOwner {
+  data: ProductRecord[] = [];
+  products: Product[] = [];
+  selectedProduct?: Product;
+  preSelectedProduct?: Product;
+  choosedProduct?: Product;
+  product24?: Product;
+  product24T?: Product;
+  product48MV?: Product;
+  product48MVT?: Product;
+
+  /** `list` is the scrolling element; `template` the card layout, read once. */
+  constructor(
+    readonly list: HTMLElement,
+    readonly template: HTMLTemplateElement,
+  ) {
+    super();
+  }
+
+  /** Rebuilds every card from a product list, all collapsed. */
+  setData(data: ProductRecord[]): void {
+    this.data = data;
+    this.products = [];
+    this.selectedProduct = this.preSelectedProduct = this.choosedProduct = undefined;
+    this.product24 = this.product24T = this.product48MV = this.product48MVT = undefined;
+    this.list.replaceChildren();
+    data.forEach((record, index) => {
+      if (record.id === Constants.PRODUCT_TARROW) return;
+      const card = new Product(this.template, record, index, this);
+      this.products.push(card);
+      if (record.id === Constants.PRODUCT_48H_MV) this.product48MV = card;
+      else if (record.id === Constants.PRODUCT_48H_MV_T) this.product48MVT = card;
+      else if (record.id === Constants.PRODUCT_24H) this.product24 = card;
+      else if (record.id === Constants.PRODUCT_24H_T) this.product24T = card;
+      if (!isHiddenCard(record.id)) this.list.appendChild(card.element);
+    });
+  }
+
+  /** The cards on screen, in list order. */
+  shownProducts(): Product[] {
+    return this.products.filter((card) => !isHiddenCard(card.productId));
+  }
+
+  onSelect(card: Product): void {
+    this.preSelectedProduct = this.selectedProduct;
+    this.selectedProduct = card;
+    this.choosedProduct = card;
+    this.resetExtension(card);
+    for (const other of this.products) if (other !== card) other.collapse();
+    if (card.isShow) card.collapse();
+    else card.expand(this.offersExtension(card));
+    const n = this.shownProducts().indexOf(card);
+    const offset = n * (((window.innerWidth - 40) * 90) / 201 + 15);
+    animateScrollTop(this.list, offset, SCROLL_MS);
+  }
+
+  onToggleExtension(card: Product): void {
+    const base = card.productId === Constants.PRODUCT_24H ? this.product24 : card.productId === Constants.PRODUCT_48H_MV ? this.product48MV : undefined;
+    const extended = base === this.product24 ? this.product24T : this.product48MVT;
+    // Only cards 5 and 6 have an extension, and only while its product is offered.
+    if (!base || !extended) return;
+    if (card.extensionButtonText() === 'ADD') {
+      this.choosedProduct = extended;
+      card.setMarks('+20', '+10');
+      card.setTitle(base === this.product24 ? '24 Hour + Twilight' : '48 Hour + Mount Vernon + Twilight');
+      card.setExtensionHeading(true);
+      card.setExtensionButtonText('CANCEL');
+    } else {
+      this.resetExtension(card);
+    }
+  }
+
+  onNext(card: Product): void {
+    const chosen = this.choosedProduct ?? card;
+    card.productPlan.setProductData(
+      chosen.product,
+      chosen.productId,
+      card.passengerSelector.getAdultCount(),
+      card.passengerSelector.getChildCount(),
+      chosen.adultPrice,
+      chosen.childPrice,
+      chosen.product.disableDateList,
+    );
+    SDK.openPage(Constants.PAGE_URL_TICKET_PAYMENT, 'Check Out', 1, 0);
+  }
+
+  /** Back to the base product: fixed titles of cards 5 and 6, no marks, "ADD". */
+  private resetExtension(card: Product): void {
+    if (card === this.product48MV) {
+      this.choosedProduct = card;
+      card.setMarks('', '');
+      card.setTitle('48 Hour Pass + Mount Vernon');
+      card.setExtensionHeading(false);
+    } else if (card === this.product24) {
+      this.choosedProduct = card;
+      card.setMarks('', '');
+      card.setTitle('24 Hour Pass');
+      card.setExtensionHeading(false);
+    }
+    card.setExtensionButtonText('ADD');
+  }
+
+  private offersExtension(card: Product): boolean {
+    const has = (id: number) => this.data.some((record) => record.id === id);
+    if (card === this.product24) return has(Constants.PRODUCT_24H_T);
+    if (card === this.product48MV) return has(Constants.PRODUCT_48H_MV_T);
+    return false;
+  }
+}

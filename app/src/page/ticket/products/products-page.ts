@@ -1,0 +1,67 @@
+/**
+ * The ticket shop's home: its own top bar (menu button, logo), the ticket menu and the
+ * list of product cards from the server. `initData` stays false until a list arrives, and
+ * while it is false every `onReload` asks again.
+ */
+import { DataHandler } from '../../../handler/data-handler.ts';
+import type { ProductRecord } from '../../../handler/records.ts';
+import { BaseWidget } from '../../../util/base-widget.ts';
+import { SDK } from '../../../util/sdk.ts';
+import { MenuBar } from '../../../widget/menu-bar.ts';
+import { ProductSelector } from './product-selector.ts';
+
+function byId<T extends HTMLElement = HTMLElement>(root: ParentNode, id: string): T {
+  const found = root.querySelector<T>('#' + id);
+  if (!found) throw new Error(`ticket-index.html lacks #${id}`);
+  return found;
+}
+
+/** Keeps the records a card can show; anything else in the reply is logged and left out. */
+function productRecords(list: unknown): ProductRecord[] | null {
+  if (!Array.isArray(list)) return null;
+  return list.filter((item: unknown): item is ProductRecord => {
+    const ok = typeof item === 'object' && item !== null && typeof (item as { id?: unknown }).id === 'number';
+    if (!ok) SDK.log('product list entry left out: ' + JSON.stringify(item));
+    return ok;
+  });
+}
+
+export class Page extends BaseWidget {
+  initData = false;
+  readonly menuBtn: HTMLElement;
+  readonly menuBar: MenuBar;
+  readonly productSelector: ProductSelector;
+
+  constructor(readonly element: HTMLElement) {
+    super();
+    this.menuBtn = byId(element, 'menuBtn');
+    this.menuBar = new MenuBar(byId(element, 'menu_bar'));
+    const list = byId(element, 'productList');
+    this.productSelector = new ProductSelector(list, byId<HTMLTemplateElement>(document, 'productTemplate'));
+    this.menuBtn.addEventListener('click', (event) => {
+      event.stopPropagation();
+      this.menuBar.toggle();
+      this.menuBtn.setAttribute('aria-expanded', String(this.menuBar.isShow));
+    });
+    // The menu hides itself on its own taps; keep the button's state in step.
+    this.menuBar.element.addEventListener('click', () => this.menuBtn.setAttribute('aria-expanded', 'false'));
+    // The list scrolls inside the screen: its height is fixed to what the layout gave it.
+    const height = list.getBoundingClientRect().height;
+    if (height > 0) list.style.height = height + 'px';
+    this.requestProducts();
+  }
+
+  requestProducts(): void {
+    DataHandler.getProductList(this, this.onProductList);
+  }
+
+  onProductList(list: unknown): void {
+    const records = productRecords(list);
+    if (records === null) {
+      SDK.log('product list is not a list: ' + JSON.stringify(list));
+      return;
+    }
+    this.initData = true;
+    this.productSelector.setData(records);
+  }
+}
