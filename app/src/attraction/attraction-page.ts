@@ -1,0 +1,207 @@
+/**
+ * The attraction screen: picture, name, charge type, star and play button, then three
+ * tabs: "ABOUT" (rating and description), "VISIT" (tickets and tips) and "STOP INFO"
+ * (map of the nearest stop, directions, how to find it).
+ */
+import { installAudioHooks } from '../guide-kit/audio-hooks.ts';
+import { decodeName } from '../guide-kit/names.ts';
+import { PlayButton, sameId } from '../guide-kit/play-button.ts';
+import { DataManager } from '../handler/data-manager.ts';
+import type { AttractionRecord, StationRecord } from '../handler/records.ts';
+import type { AudioEventRecord } from '../util/bridge-protocol.ts';
+import { Constants } from '../util/constants.ts';
+import { Global, Web } from '../util/global.ts';
+import { SDK } from '../util/sdk.ts';
+import { ratingBlock, ticketsBlock } from './content-blocks.ts';
+import { requestStopMap } from './stop-map.ts';
+
+export const MESSAGES = {
+  noData: 'The city guide is unavailable right now. Please try again later.',
+  noAttraction: 'This attraction could not be found. Please go back and choose another one.',
+  noStop: 'Stop information is not available for this attraction.',
+} as const;
+
+const TABS = ['about', 'visit', 'stop'] as const;
+
+/** Attraction screen rule: the button matches the event's media id and attraction id; the guide number is not looked at. */
+export function matchAttraction(record: AudioEventRecord, attraction: Pick<AttractionRecord, 'id' | 'mediaId'>): boolean {
+  return sameId(record.id, attraction.mediaId) && sameId(record.attractionId, attraction.id);
+}
+
+function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const found = document.getElementById(id);
+  if (!found) throw new Error('attraction.html lacks #' + id);
+  return found as T;
+}
+
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+export class AttractionPage {
+  attraction: AttractionRecord | undefined;
+  station: StationRecord | undefined;
+  playStatus: PlayButton | undefined;
+
+  constructor(readonly id: unknown) {}
+
+  init(): void {
+    this.initData();
+    const problem = !Global.defaultData ? MESSAGES.noData : !this.attraction ? MESSAGES.noAttraction : '';
+    if (problem) {
+      SDK.log('attraction - ' + problem + ' id:' + String(this.id));
+      this.showProblem(problem);
+      return;
+    }
+    this.fillPage();
+    this.registerEvent();
+  }
+
+  /** Looks up the attraction and its first stop by value (a decimal text finds its number). */
+  initData(): void {
+    const data = Global.defaultData;
+    this.attraction = list<AttractionRecord>(data?.attractions).find((a) => sameId(a?.id, this.id));
+    const first = list<number>(this.attraction?.stations)[0];
+    this.station = list<StationRecord>(data?.stations).find((s) => sameId(s?.id, first));
+  }
+
+  fillPage(): void {
+    const attraction = this.attraction;
+    if (!attraction) return;
+    const name = decodeName(attraction.name);
+    document.title = name;
+    byId('name').textContent = name;
+    const charge = byId('charge_type');
+    charge.textContent = Constants.CHARGE_TYPR.parse(attraction.chargeType)?.name ?? '';
+    charge.classList.toggle('dn', charge.textContent === '');
+
+    this.showPicture(byId('head_frame'), byId<HTMLImageElement>('head_img'), name);
+    this.showPicture(byId('thumb_frame'), byId<HTMLImageElement>('thumb_img'), name);
+
+    const about = byId('about_text');
+    about.innerHTML = String(attraction.about ?? '');
+    const rating = ratingBlock(attraction);
+    if (rating) byId('about_content').insertBefore(rating, about);
+
+    const tips = byId('visit_text');
+    tips.innerHTML = String(attraction.visitTips ?? '');
+    const tickets = ticketsBlock(attraction);
+    if (tickets) byId('visit_content').insertBefore(tickets, tips);
+
+    if (this.station) {
+      byId('station_note').innerHTML = String(this.station.note ?? '');
+    } else {
+      SDK.log('attraction - first stop ' + String(attraction.stations?.[0]) + ' is not among the stops');
+      byId('station_map_box').classList.add('dn');
+      byId('get_directions').classList.add('dn');
+      const note = byId('station_note');
+      note.textContent = MESSAGES.noStop;
+      note.classList.add('notice');
+    }
+
+    const star = byId('star');
+    star.setAttribute('data-id', String(attraction.id));
+    this.setStar(star, this.isFavorite(attraction.id));
+    this.selectTab(0);
+  }
+
+  registerEvent(): void {
+    const attraction = this.attraction;
+    if (!attraction) return;
+    const play = byId('playStatus');
+    this.playStatus = new PlayButton(play);
+    play.addEventListener('click', () => SDK.playAudio(Number(attraction.mediaId), Number(attraction.id)));
+    byId('star').addEventListener('click', (event) => {
+      event.stopPropagation();
+      this.toggleFavorite(event.currentTarget as HTMLElement);
+    });
+    TABS.forEach((tab, index) => byId(tab + '_tab').addEventListener('click', () => this.onTab(index)));
+    byId('get_directions').addEventListener('click', () => {
+      if (this.station) SDK.direction(this.station.lat, this.station.lng);
+    });
+  }
+
+  onTab(index: number): void {
+    this.selectTab(index);
+    // Every tap on "STOP INFO" asks for a fresh snapshot, also when it is already selected.
+    if (index === 2 && this.station) requestStopMap(this.station, byId<HTMLImageElement>('station_map'));
+  }
+
+  selectTab(index: number): void {
+    TABS.forEach((tab, i) => {
+      const button = byId(tab + '_tab');
+      button.classList.toggle('on', i === index);
+      button.setAttribute('aria-selected', String(i === index));
+      button.tabIndex = i === index ? 0 : -1;
+      byId(tab + '_content').classList.toggle('dn', i !== index);
+    });
+  }
+
+  toggleFavorite(star: HTMLElement): void {
+    const id = star.getAttribute('data-id') ?? '';
+    const on = star.classList.contains('on');
+    if (on) DataManager.cancelCollectAttraction(id);
+    else DataManager.collectAttraction(id);
+    this.setStar(star, !on);
+  }
+
+  onReload(): void {
+    for (const star of document.querySelectorAll<HTMLElement>('.star[data-id]')) {
+      this.setStar(star, this.isFavorite(star.getAttribute('data-id')));
+    }
+    this.playStatus?.reset();
+  }
+
+  matchAudio(record: AudioEventRecord): PlayButton[] {
+    return this.attraction && this.playStatus && matchAttraction(record, this.attraction) ? [this.playStatus] : [];
+  }
+
+  private isFavorite(id: unknown): boolean {
+    return DataManager.getAttractionFavorite().some((f) => sameId(f, id));
+  }
+
+  private setStar(star: HTMLElement, on: boolean): void {
+    star.classList.toggle('on', on);
+    star.setAttribute('aria-pressed', String(on));
+  }
+
+  /** Grey placeholder (`imgloading`) until the picture is in, then a fade. */
+  private showPicture(frame: HTMLElement, img: HTMLImageElement, name: string): void {
+    img.alt = name;
+    img.addEventListener('load', () => {
+      frame.classList.remove('imgloading');
+      img.classList.add('loaded');
+    });
+    img.src = '../pictures/attraction_' + this.attraction?.id + '.png';
+  }
+
+  private showProblem(message: string): void {
+    byId('attraction_body').classList.add('dn');
+    byId('attraction_problem_text').textContent = message;
+    byId('attraction_problem').classList.remove('dn');
+  }
+}
+
+/** Fills the `Web` hooks of the attraction screen. */
+export function installAttraction(): void {
+  let page: AttractionPage | undefined;
+  Web.init = (params) => {
+    SDK.log('Web.init - ' + JSON.stringify(params));
+    const id = typeof params === 'object' && params !== null ? (params as { id?: unknown }).id : undefined;
+    page = new AttractionPage(id);
+    page.init();
+  };
+  Web.onReload = () => {
+    SDK.log('Web.onReload - ');
+    page?.onReload();
+  };
+  Web.clearSession = () => SDK.log('Web.clearSession - ');
+  Web.onLeftBtnClick = () => {
+    SDK.log('Web.onLeftBtnClick - ');
+    SDK.viewBack();
+  };
+  installAudioHooks(Web, {
+    match: (record) => page?.matchAudio(record) ?? [],
+    label: (record) => String(record.name),
+  });
+}

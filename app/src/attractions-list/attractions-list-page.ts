@@ -1,0 +1,188 @@
+/**
+ * The attractions list: the audio tour in tour order ("GUIDE") or every place by name
+ * ("ALL PLACES"), a search field that hides rows as the visitor types, stars for
+ * favourites, play buttons for the audio guide, and a tap on a row to open the attraction.
+ */
+import { installAudioHooks } from '../guide-kit/audio-hooks.ts';
+import { sameId, type PlayButton } from '../guide-kit/play-button.ts';
+import { DataManager } from '../handler/data-manager.ts';
+import type { AudioEventRecord } from '../util/bridge-protocol.ts';
+import { Global, Web } from '../util/global.ts';
+import { SDK } from '../util/sdk.ts';
+import { AttractionListDataHandle, type AttractionListListener, type Attractions } from './attraction-list-data.ts';
+import { AttractionsItem, type FavoritesChangeListener } from './attractions-item.ts';
+import { SearchBar } from './search-bar.ts';
+
+export const ATTRACTION_PAGE = '/html/attraction.html';
+export const UNAVAILABLE = 'The city guide is unavailable right now. Please try again later.';
+
+/** List rule: the first row, in page order, whose media id, attraction id and guide number all equal the event's. */
+export function matchListRow(items: readonly AttractionsItem[], record: AudioEventRecord): AttractionsItem | undefined {
+  return items.find((item) => {
+    const ids = item.ids;
+    return sameId(record.id, ids.mediaId) && sameId(record.attractionId, ids.attractionId) && sameId(record.guideId, ids.guideId);
+  });
+}
+
+function element<T extends HTMLElement = HTMLElement>(id: string): T {
+  const found = document.getElementById(id);
+  if (!found) throw new Error('attractions-list.html lacks #' + id);
+  return found as T;
+}
+
+export class AttractionsListPage implements AttractionListListener, FavoritesChangeListener {
+  showAll = false;
+  allList: Attractions[] = [];
+  guideList: Attractions[] = [];
+  attractionsItems: AttractionsItem[] = [];
+  guideAttractionsItems: AttractionsItem[] = [];
+
+  private readonly content = element('attraction_list');
+  private readonly emptyBox = element('empty_box');
+  private readonly template = element<HTMLTemplateElement>('attraction_template');
+  private readonly guideTab = element('guide_mode_btn');
+  private readonly allTab = element('all_mode_btn');
+  private readonly searchBar = new SearchBar(document, () => this.filter());
+
+  /** The rows of the mode that is built now. */
+  get items(): AttractionsItem[] {
+    return this.showAll ? this.attractionsItems : this.guideAttractionsItems;
+  }
+
+  init(): void {
+    this.registerEvents();
+    if (!Global.defaultData) {
+      SDK.log('attractions list - no city data');
+      const box = element('guide_unavailable');
+      box.textContent = UNAVAILABLE;
+      box.classList.remove('dn');
+      this.content.classList.add('dn');
+      element('search_bar').classList.add('disabled');
+      element('tabBar').classList.add('disabled');
+    }
+    AttractionListDataHandle.getList(this);
+  }
+
+  onGetAttractionsList(all: Attractions[], guide: Attractions[]): void {
+    this.allList = all;
+    this.guideList = guide;
+    this.loadFav();
+  }
+
+  /** Builds the current mode's rows with the stored favourites. */
+  loadFav(): void {
+    AttractionListDataHandle.getFavorites(this);
+  }
+
+  onGetFavorites(favorites: string[]): void {
+    SDK.log('favorites - ' + favorites.join(','));
+    this.attractionsItems = [];
+    this.guideAttractionsItems = [];
+    const rows = this.items;
+    const fragment = document.createDocumentFragment();
+    for (const record of this.showAll ? this.allList : this.guideList) {
+      record.isFavorites = favorites.some((id) => sameId(id, record.id));
+      const item = new AttractionsItem(this.template, record, this);
+      fragment.appendChild(item.view);
+      rows.push(item);
+    }
+    this.content.replaceChildren(fragment);
+  }
+
+  onFavoritesChange(item: AttractionsItem): void {
+    if (item.record.isFavorites) DataManager.collectAttraction(item.record.id);
+    else DataManager.cancelCollectAttraction(item.record.id);
+  }
+
+  /** Hides the rows that do not contain the typed text; shows the empty box when none is left. */
+  filter(): void {
+    const text = this.searchBar.text.toLowerCase();
+    const hidden = new Set<number>();
+    const rows = this.items;
+    for (const item of rows) {
+      const hide = !item.matches(text);
+      item.view.classList.toggle('dn', hide);
+      if (hide) hidden.add(this.showAll ? item.record.id : item.record.guideId);
+    }
+    const empty = hidden.size === rows.length;
+    this.content.classList.toggle('dn', empty);
+    this.emptyBox.classList.toggle('dn', !empty);
+    SDK.log('Empty-Status: ' + (empty ? 1 : 2) + ' --- map.size:' + hidden.size + ' attractionsItems.length:' + rows.length);
+  }
+
+  changeMode(showAll: boolean): void {
+    if (showAll === this.showAll) return;
+    this.showAll = showAll;
+    this.markTabs();
+    this.searchBar.exitFilter();
+    this.loadFav();
+    this.filter();
+    window.scrollTo?.(0, 0);
+  }
+
+  onReload(): void {
+    this.loadFav();
+    this.searchBar.exitFilter();
+    // The rows are new, so this only matters for rows kept across a failed rebuild.
+    for (const item of this.items) item.playButton.reset();
+  }
+
+  matchAudio(record: AudioEventRecord): PlayButton[] {
+    const row = matchListRow(this.items, record);
+    return row ? [row.playButton] : [];
+  }
+
+  private markTabs(): void {
+    for (const [tab, on] of [[this.guideTab, !this.showAll], [this.allTab, this.showAll]] as const) {
+      tab.classList.toggle('on', on);
+      tab.setAttribute('aria-selected', String(on));
+    }
+  }
+
+  private registerEvents(): void {
+    this.guideTab.addEventListener('click', () => this.changeMode(false));
+    this.allTab.addEventListener('click', () => this.changeMode(true));
+    // One listener for every row: rows are rebuilt often, listeners need not be.
+    this.content.addEventListener('click', (event) => this.onRowClick(event));
+    this.content.addEventListener('load', (event) => (event.target as Element).classList?.add('loaded'), true);
+    this.content.addEventListener('error', (event) => (event.target as Element).classList?.add('failed'), true);
+  }
+
+  private onRowClick(event: Event): void {
+    const target = event.target as Element | null;
+    const view = target?.closest?.('[sid="row"]');
+    const item = view ? this.items.find((i) => i.view === view) : undefined;
+    if (!target || !item) return;
+    if (target.closest('[sid="star"]')) {
+      item.changeFavorites();
+    } else if (target.closest('[sid="play_btn"]')) {
+      const { mediaId, attractionId, guideId } = item.ids;
+      SDK.playAudio(mediaId, attractionId, guideId);
+    } else {
+      SDK.openView(ATTRACTION_PAGE, '', 1, 0, { id: item.record.id });
+    }
+  }
+}
+
+/** Fills the `Web` hooks of the attractions list. */
+export function installAttractionsList(): void {
+  let page: AttractionsListPage | undefined;
+  Web.init = (params) => {
+    SDK.log('Web.init - ' + JSON.stringify(params));
+    page = new AttractionsListPage();
+    page.init();
+  };
+  Web.onReload = () => {
+    SDK.log('Web.onReload - ');
+    page?.onReload();
+  };
+  Web.clearSession = () => SDK.log('Web.clearSession - ');
+  Web.onLeftBtnClick = () => {
+    SDK.log('Web.onLeftBtnClick - ');
+    SDK.viewBack();
+  };
+  installAudioHooks(Web, {
+    match: (record) => page?.matchAudio(record) ?? [],
+    label: (record) => String(record.id),
+  });
+}

@@ -1,0 +1,5 @@
+import '../util/runtime.ts';
+import '../handler/data-layer.ts';
+import { installAttractionsList } from './attractions-list-page.ts';
+
+installAttractionsList();

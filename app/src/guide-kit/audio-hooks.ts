@@ -1,0 +1,33 @@
+import type { AudioEventRecord } from '../util/bridge-protocol.ts';
+import type { WebHooks } from '../util/context.ts';
+import { SDK } from '../util/sdk.ts';
+import type { PlayButton } from './play-button.ts';
+
+/** How one screen finds its buttons for an event and what it logs of the event. */
+export interface AudioScreen {
+  /** The buttons the event concerns, by the screen's own matching rule. */
+  match(record: AudioEventRecord): readonly PlayButton[];
+  /** What follows the hook's name in the log line (the list logs `id`, the attraction screen `name`). */
+  label(record: AudioEventRecord, event: AudioEvent): string;
+}
+
+export type AudioEvent = 'onAudioStart' | 'onAudioPlay' | 'onAudioStop' | 'onAudioError' | 'onAudioEnd' | 'onAudioUpdate';
+
+/**
+ * Fills the six audio hooks of `Web`: each logs "Global.<event> " with the screen's label
+ * (and the percentage for progress), then moves every matched button.
+ */
+export function installAudioHooks(web: WebHooks, screen: AudioScreen): void {
+  const each = (event: AudioEvent, record: AudioEventRecord, move: (button: PlayButton) => void, suffix = ''): void => {
+    const data = record ?? {};
+    SDK.log('Global.' + event + ' ' + screen.label(data, event) + suffix);
+    for (const button of screen.match(data)) move(button);
+  };
+  web.onAudioStart = (record) => each('onAudioStart', record, (b) => b.onAudioStart());
+  web.onAudioPlay = (record) => each('onAudioPlay', record, (b) => b.onAudioPlay());
+  web.onAudioStop = (record) => each('onAudioStop', record, (b) => b.onAudioStop());
+  web.onAudioError = (record) => each('onAudioError', record, (b) => b.onAudioStop());
+  web.onAudioEnd = (record) => each('onAudioEnd', record, (b) => b.onAudioStop());
+  web.onAudioUpdate = (record, position) =>
+    each('onAudioUpdate', record, (b) => b.onAudioUpdate(position), String(position));
+}
