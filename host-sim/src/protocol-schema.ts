@@ -148,7 +148,7 @@ export const protocolSchema: ProtocolSchema = {
     answer: 'none',
   },
   playVideo: {
-    members: { url: req(nonEmptyText, 'Pass the video address.'), type: req(anything, 'Pass the isDrm value.'), title: req(text, 'Pass the title.') },
+    members: { url: req(nonEmptyText, 'Pass the video address.'), type: opt(anything, 'The isDrm value; left out when not given.'), title: req(text, 'Pass the title.') },
     answer: 'none',
   },
   direction: {

@@ -19,10 +19,27 @@ function isMethod(name: string): name is BridgeMethod {
   return Object.prototype.hasOwnProperty.call(protocolSchema, name);
 }
 
-/** The method string closest to a misspelt one, for the hint. */
+/** Edits needed to turn a into b (insert, delete, replace). */
+function editDistance(a: string, b: string): number {
+  let row = Array.from({ length: b.length + 1 }, (_, i) => i);
+  for (let i = 1; i <= a.length; i += 1) {
+    const next = [i];
+    for (let j = 1; j <= b.length; j += 1) {
+      next[j] = Math.min((row[j] ?? 0) + 1, (next[j - 1] ?? 0) + 1, (row[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1));
+    }
+    row = next;
+  }
+  return row[b.length] ?? 0;
+}
+
+/** The method string closest to a misspelt one, for the hint; none when nothing is close. */
 function nearest(name: string): string | undefined {
-  const lower = name.toLowerCase();
-  return Object.keys(protocolSchema).find((m) => m.toLowerCase() === lower || m.toLowerCase().startsWith(lower.slice(0, 5)));
+  let best: { method: string; distance: number } | undefined;
+  for (const method of Object.keys(protocolSchema)) {
+    const distance = editDistance(name.toLowerCase(), method.toLowerCase());
+    if (distance <= 3 && (!best || distance < best.distance)) best = { method, distance };
+  }
+  return best?.method;
 }
 
 function checkMembers(method: BridgeMethod, data: Record<string, unknown>): string[] {

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { inCity, positionPresets } from './city.ts';
+import { describeLink } from './host.ts';
+import { paypalRoute } from './paypal-route.ts';
+import { defaultSettings, loadSettings, saveSetting, STATE_PREFIX } from './sim-state.ts';
+
+describe('paypalRoute', () => {
+  it.each([
+    ['an approval', 'http://127.0.0.1:8080/paypal/return?token=EC-1&PayerID=P9', { url: '/html/ticket/ticket-paypal-pay.html', title: 'PayPal', params: { paypalToken: 'EC-1', paypalPayerID: 'P9' } }],
+    ['a cancellation', 'http://127.0.0.1:8080/paypal/cancel?token=EC-1', { url: '/html/ticket/ticket-paypal-cancel.html', title: 'Paypal' }],
+    ['the approval page itself', 'http://127.0.0.1:8080/paypal/approve?token=EC-1', null],
+    ['a page of ours', 'http://127.0.0.1:8080/html/help.html', null],
+    ['no address', 'about:blank', null],
+  ])('routes %s', (_, address, route) => {
+    expect(paypalRoute(address)).toEqual(route);
+  });
+});
+
+describe('inCity', () => {
+  it.each([
+    ['in the city', positionPresets['in-city'], 1],
+    ['outside the city', positionPresets.outside, 0],
+    ['without a position', positionPresets.none, 0],
+    ['with one coordinate 0', { lat: 0, lng: -77.03 }, 0],
+  ])('answers %s', (_, position, answer) => {
+    expect(inCity(position)).toBe(answer);
+  });
+});
+
+describe('describeLink', () => {
+  it.each([
+    ['tel:202-555-0147', 'Calling 202-555-0147'],
+    ['mailto:support@velmora.example', 'New e-mail to support@velmora.example'],
+    ['https://www.yelp.com/x', 'Opening in the browser: https://www.yelp.com/x'],
+  ])('announces %s', (url, notice) => {
+    expect(describeLink(url)).toBe(notice);
+  });
+});
+
+describe('simulator settings', () => {
+  it('keeps its values under its own prefix and survives a damaged one', () => {
+    localStorage.clear();
+    saveSetting('platform', 'ios');
+    localStorage.setItem(STATE_PREFIX + 'position', '{not json');
+    const settings = loadSettings();
+    expect(settings.platform).toBe('ios');
+    expect(settings.position).toBe(defaultSettings.position);
+    expect(Object.keys(localStorage).every((key) => key.startsWith(STATE_PREFIX))).toBe(true);
+  });
+});

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { openTestPage } from '../../app/test-support/test-host.ts';
+import { bridgeMethods } from './protocol-schema.ts';
+import { validateMessage } from './validate.ts';
+
+const noop = (): void => {};
+
+describe('validateMessage against the page runtime', () => {
+  it('accepts what every SDK operation sends, and the table covers every method', async () => {
+    const host = await openTestPage();
+    const { SDK } = await import('../../app/src/util/sdk.ts');
+    SDK.log('Global.onReload');
+    SDK.alert('Please select twilight tour date');
+    SDK.alert('Pay error.', noop);
+    SDK.confirm('', 'Wi-Fi was not found, are you sure using mobile network to download?', 'YES', 'NO', noop);
+    SDK.showMessage('Start downloading');
+    SDK.showLoading();
+    SDK.closeLoading();
+    SDK.openPage('/html/ticket/ticket-payment.html', 'Check Out', 1);
+    SDK.openPage('/html/ticket/ticket-date.html', 'Select Twilight', 1, 0, { type: 'twilight', unSoldDays: null });
+    SDK.openView('/html/language.html', '', 1, 3, undefined, undefined, undefined, 'Save');
+    SDK.back();
+    SDK.viewBack(-2);
+    SDK.openTicketPage();
+    SDK.openMainPage();
+    SDK.openLanguageSettingPage();
+    SDK.openURI('tel:202-555-0147');
+    SDK.openWebView('https://example.com/');
+    SDK.mailTo('support@velmora.example', '', '');
+    SDK.getDefaultLanguage(noop);
+    SDK.setDefaultLanguage('3');
+    SDK.startDownLoadLanguageZip('1');
+    SDK.stopDownLoadLanguageZip('1', 34.9);
+    SDK.isLanguageZipExit(2, noop);
+    SDK.deleteLanguageZip('4');
+    SDK.checkStoragePermission(noop);
+    SDK.showPermissionAlert();
+    SDK.isMobileConnected(noop);
+    SDK.playAudio('12', '5', '3');
+    SDK.playAudio(12, 5);
+    SDK.playVideo('https://example.com/v.mp4', 'Intro');
+    SDK.direction(38.8977, -77.0365);
+    SDK.getDirections('38.8977', '-77.0365', '1600 Pennsylvania Ave');
+    SDK.locationError();
+    SDK.getStationMapShot(38.8977, -77.0365, 19, noop);
+    SDK.isInWashington(noop);
+    SDK.showDateSelector(undefined, undefined, noop);
+    SDK.showDateSelector('04', '27', noop);
+    SDK.checkLocationService(noop);
+    SDK.getAppVersion(noop);
+    SDK.isAddCalendar('order-7', noop);
+    SDK.checkMovieWifi();
+    SDK.checkVersion();
+    SDK.toWifiSettingPage();
+    SDK.checkWifi();
+
+    const rejected = host.messages.map((m) => validateMessage(JSON.stringify(m), m.method)).filter((r) => !r.ok);
+    expect(rejected).toEqual([]);
+    expect(new Set(host.messages.map((m) => m.method))).toEqual(new Set(bridgeMethods));
+  });
+});
+
+const open = { url: '/html/help.html', title: 'Help', titleBarType: 1, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 };
+const text = (method: string, data: unknown): string => JSON.stringify({ method, data });
+
+describe('validateMessage on malformed messages', () => {
+  it.each([
+    ['an object instead of JSON text', { method: 'log', data: { msg: 'x' } }, undefined, 'The host takes the message as JSON text, got an object. Send JSON.stringify(message).'],
+    ['text that is not JSON', '{method:', undefined, 'The message is not JSON'],
+    ['a misspelt method', text('opnPage', open), undefined, '`opnPage` is not a bridge method. Did you mean `openPage`?'],
+    ['a wrong title bar type', text('openPage', { ...open, titleBarType: 2 }), undefined, "openPage: `titleBarType` must be 0 or 1, got 2. Check the caller's title."],
+    ['a title bar type that disagrees with the title', text('openPage', { ...open, titleBarType: 0 }), undefined, 'openPage: `titleBarType` must be 1 for the title "Help", got 0.'],
+    ['a missing member', text('alert', {}), undefined, 'alert: `msg` is missing.'],
+    ['an unknown member', text('openPage', { ...open, rightBtnText: 'Save' }), undefined, 'openPage: unknown member `rightBtnText`'],
+    ['a question without its callback', text('confirm', { title: '', msg: 'Sure?', okTitle: 'YES', cancelTitle: 'NO' }), undefined, 'confirm: `callBack` is missing'],
+    ['another callback slot', text('isInWashington', { callBack: 'cb' }), undefined, 'isInWashington: `callBack` must be "CallBack", got "cb".'],
+    ['a callback on a call without answer', text('log', { msg: 'x', callBack: 'CallBack' }), undefined, 'log: takes no answer but names `callBack`.'],
+    ['a forward step', text('back', { index: 1 }), undefined, 'back: `index` must be a negative integer'],
+    ['a language code outside 1 to 4', text('setDefaultLanguage', { code: 7 }), undefined, 'setDefaultLanguage: `code` must be a language code 1 to 4'],
+    ['a month of 13', text('showDateSelector', { month: 13, year: 25, callBack: 'CallBack' }), undefined, 'showDateSelector: `month` must be an integer from 1 to 12, got 13.'],
+    ['the wrong Android function', text('back', { index: -1 }), 'openPage', 'back: delivered through sdk.openPage'],
+  ])('rejects %s', (_, payload, via, expected) => {
+    const result = validateMessage(payload, via);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.errors.join('\n')).toContain(expected);
+  });
+
+  it('keeps a checked message as parsed', () => {
+    const result = validateMessage(text('openPage', open));
+    expect(result.ok && result.message).toEqual({ method: 'openPage', data: open });
+  });
+});

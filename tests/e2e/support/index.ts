@@ -1,0 +1,6 @@
+/** Shared helpers of the browser tests: Chromium, the stand-in server, the simulator. */
+export { chromiumPath, launchBrowser } from './browser.ts';
+export { startServer } from './server.ts';
+export type { TestServer } from './server.ts';
+export { openSimulator } from './simulator.ts';
+export type { Platform, ScriptBridge, Simulator, SimulatorOptions } from './simulator.ts';
