@@ -1,0 +1,110 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openSimulator, startServer } from './support/index.ts';
+import type { Simulator, SimulatorOptions, TestServer } from './support/index.ts';
+
+let browser: Browser;
+let server: TestServer;
+let sim: Simulator | undefined;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+afterEach(async () => {
+  await sim?.close();
+  sim = undefined;
+});
+
+async function openAnnouncements(options: SimulatorOptions = {}): Promise<{ sim: Simulator; frame: Awaited<ReturnType<Simulator['frame']>> }> {
+  sim = await openSimulator(browser, server.url, options);
+  await sim.openEntry('Announcements');
+  return { sim, frame: await sim.frame('/html/announcement.html') };
+}
+
+describe('host simulator', () => {
+  it('opens the announcement page from the main screen with its start data and parameters', async () => {
+    const { sim, frame } = await openAnnouncements();
+    expect(await frame.locator('#contentBox p').count()).toBe(3);
+    expect(await frame.locator('#contentBox hr').count()).toBe(2);
+    expect(await sim.page.locator('.page-view .bar-title').textContent()).toBe('Announcement');
+    await sim.waitForLog(`Global.setDefaultData("/json/test_data.json", "${server.url}", "1.0.0 (sim)"`);
+    await sim.waitForLog('log: announcement init -[{"content":"<b>Cherry blossom service.</b>');
+  });
+
+  it("shows a page's alert and brings its dismissal back through CallBack", async () => {
+    const { sim, frame } = await openAnnouncements();
+    await frame.evaluate(() => {
+      const page = window as unknown as { SDK: { alert(msg: string, cb: () => void): void; log(msg: string): void } };
+      page.SDK.alert('Your tickets are on their way', () => page.SDK.log('alert dismissed'));
+    });
+    const dialog = sim.page.locator('.dialog');
+    await expect.poll(() => dialog.textContent()).toContain('Your tickets are on their way');
+    expect(await sim.log('log: alert dismissed').count()).toBe(0);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await sim.waitForLog('log: alert dismissed');
+    expect(await sim.log('CallBack()').count()).toBe(1);
+    expect(await dialog.count()).toBe(0);
+  });
+
+  it('returns from openPage with back to the page beneath and calls its onReload', async () => {
+    const { sim, frame } = await openAnnouncements();
+    await frame.evaluate(() => {
+      const page = window as unknown as { SDK: { openPage(url: string, title: string, left: number, right: number, params: unknown): void } };
+      page.SDK.openPage('/html/announcement.html', 'Second', 1, 0, [{ content: 'Second page' }]);
+    });
+    await sim.waitForLog('#2 announcement.html');
+    await expect.poll(() => sim.page.locator('.page-view').count()).toBe(2);
+    await sim.waitForLog('#1 announcement.htmlGlobal.onPause()');
+    const second = sim.page.frames().find((f) => f !== frame && f.url().endsWith('/html/announcement.html'));
+    await expect.poll(() => second?.evaluate(() => document.body.textContent?.includes('Second page'))).toBe(true);
+    await second?.evaluate(() => (window as unknown as { SDK: { back(): void } }).SDK.back());
+    await expect.poll(() => sim.page.locator('.page-view').count()).toBe(1);
+    await sim.waitForLog('#1 announcement.htmlGlobal.onReload()');
+    await sim.waitForLog('log: announcement onReload - ');
+  });
+
+  it.each([
+    ['Android host object', { platform: 'android' }, 'window.sdk.log', 'Android'],
+    ['iOS message handler', { platform: 'ios', scriptBridge: 'off' }, 'webkit.messageHandlers.sdk', 'iPhone'],
+    ['iOS script bridge present at load', { platform: 'ios', scriptBridge: 'at-load' }, 'WebViewJavascriptBridge "sdk"', 'iPhone'],
+  ] as const)('delivers messages through the %s', async (_, options, transport, agent) => {
+    const { sim, frame } = await openAnnouncements(options);
+    expect(await frame.evaluate(() => navigator.userAgent)).toContain(agent);
+    await frame.evaluate(() => (window as unknown as { SDK: { log(msg: string): void } }).SDK.log('transport check'));
+    await sim.waitForLog('log: transport check');
+    expect(await sim.log('log: transport check').locator('.log-title').textContent()).toContain(transport);
+  });
+
+  it('lets an iOS page take over the script bridge when its ready event comes', async () => {
+    const { sim } = await openAnnouncements({ platform: 'ios', scriptBridge: 'ready-event' });
+    await sim.waitForLog('log: Global.init');
+    expect(await sim.log('log: Global.init').locator('.log-title').textContent()).toContain('webkit.messageHandlers.sdk');
+    await sim.waitForLog('log: bridge --true');
+    expect(await sim.log('log: bridge --true').locator('.log-title').textContent()).toContain('WebViewJavascriptBridge "sdk"');
+  });
+
+  it.each([
+    [
+      'a wrong title bar type',
+      'android',
+      `window.sdk.openPage(JSON.stringify({ method: 'openPage', data: { url: '/html/help.html', title: 'Help', titleBarType: 2, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 } }))`,
+      "openPage: `titleBarType` must be 0 or 1, got 2. Check the caller's title.",
+    ],
+    ['text that is not JSON', 'android', `window.sdk.log('{method: log')`, 'The message is not JSON'],
+    ['an object instead of JSON text', 'ios', `window.webkit.messageHandlers.sdk.postMessage({ method: 'log', data: { msg: 'x' } })`, 'The host takes the message as JSON text, got an object.'],
+  ] as const)('shows an error for %s and does not act on it', async (_, platform, call, error) => {
+    const { sim, frame } = await openAnnouncements({ platform });
+    await frame.evaluate(call);
+    const entry = sim.page.locator('.log-entry.error', { hasText: error });
+    await entry.first().waitFor();
+    expect(await sim.page.locator('.log-errors').textContent()).toBe('1 error');
+    expect(await sim.page.locator('.page-view').count()).toBe(1);
+  });
+});
