@@ -1,0 +1,263 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { CityData } from '../handler/records.ts';
+import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
+
+let host: TestHost;
+const city = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../public/json/test_data.json'), 'utf8')) as CityData;
+
+async function open(favorites?: string): Promise<void> {
+  host = await openTestPage({ layout: 'attractions-list.html', entry: () => import('./main.ts') });
+  if (favorites !== undefined) localStorage.setItem('favorite', favorites);
+  host.start();
+}
+
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const rows = () => [...document.querySelectorAll<HTMLElement>('#attraction_list [sid="row"]')];
+const shown = () => rows().filter((r) => !r.classList.contains('dn'));
+const part = (row: HTMLElement, sid: string) => row.querySelector<HTMLElement>(`[sid="${sid}"]`)!;
+const title = (row: HTMLElement) => part(row, 'title').textContent;
+const rowOf = (guideId: number) => rows().find((r) => r.getAttribute('data-guide-id') === String(guideId))!;
+const has = (el: Element, cls: string) => el.classList.contains(cls);
+
+function type(text: string): void {
+  const field = $<HTMLInputElement>('filter_text');
+  field.focus();
+  field.value = text;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+function allPlaces(): void {
+  $('all_mode_btn').click();
+}
+
+describe('lists', () => {
+  beforeEach(() => open());
+
+  it('shows the tour in guide order with numbered titles and stop subtitles', () => {
+    const guide = rows();
+    expect(guide).toHaveLength(61);
+    expect(guide.map((r) => Number(r.getAttribute('data-guide-id')))).toEqual([...Array(61).keys()].map((n) => n + 1));
+    expect(title(rowOf(12))).toBe('12. Botanical Gardens');
+    expect(part(rowOf(12), 'subtitle').textContent).toBe('Stop 3');
+    expect(has($('guide_mode_btn'), 'on')).toBe(true);
+    expect($('guide_mode_btn').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('sorts all places by character codes and shows charge types', () => {
+    allPlaces();
+    const names = rows().map(title);
+    expect(names).toHaveLength(63);
+    expect(names[0]).toBe('7th Street Restaurant Row');
+    expect(names.indexOf('WWII Memorial')).toBeLessThan(names.indexOf('Washington Monument'));
+    expect(names.indexOf('U.S. Navy Memorial Plaza')).toBeLessThan(names.indexOf('US Capitol Building'));
+    const subtitle = (name: string) => part(rows().find((r) => title(r) === name)!, 'subtitle');
+    expect(subtitle('US Capitol Building').textContent).toBe('Tickets Needed');
+    expect(has(subtitle('Eastern Market'), 'dn')).toBe(true);
+    expect(has($('all_mode_btn'), 'on') && !has($('guide_mode_btn'), 'on')).toBe(true);
+  });
+
+  it('shows the local picture of each row, loaded lazily', () => {
+    const img = part(rowOf(12), 'head_img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('../pictures/attraction_8.png');
+    expect(img.getAttribute('loading')).toBe('lazy');
+    expect(img.alt).toBe('12. Botanical Gardens');
+  });
+
+  it('leaves the empty box hidden until the first filtering', () => {
+    expect(has($('empty_box'), 'dn')).toBe(true);
+    expect(host.logs().some((l) => l.startsWith('Empty-Status'))).toBe(false);
+    expect(host.logs()).toContain('Web.init - undefined');
+  });
+});
+
+describe('filter', () => {
+  beforeEach(() => open());
+
+  it.each([
+    ['guide', '1'],
+    ['guide', 'LINCOLN'],
+    ['guide', 'air and'],
+    ['all', '0'],
+    ['all', 'memorial '],
+    ['all', ' memorial'],
+  ] as const)('in %s mode %j keeps the rows whose name, guide or stop number contain it', (mode, text) => {
+    if (mode === 'all') allPlaces();
+    type(text);
+    const wanted = text.toLowerCase();
+    const expected = (mode === 'all' ? city.attractions : city.guideAttractions)
+      .filter((e) => [e.name.toLowerCase(), String(e.guideId), String(e.stationId)].some((k) => k.includes(wanted)))
+      .map((e) => e.id + '/' + e.guideId)
+      .sort();
+    expect(expected.length).toBeGreaterThan(0);
+    expect(shown().map((r) => r.getAttribute('data-id') + '/' + r.getAttribute('data-guide-id')).sort()).toEqual(expected);
+    if (text === '0') expect(shown()).toHaveLength(63);
+    expect(has($('empty_box'), 'dn')).toBe(true);
+  });
+
+  it('matches guide and stop numbers as digits', () => {
+    type('21');
+    // Tour item 21, and 59 to 61 which are heard at stop 21.
+    expect(shown().map((r) => r.getAttribute('data-guide-id'))).toEqual(['21', '59', '60', '61']);
+  });
+
+  it('shows the empty box when nothing matches, and the clear icon brings every row back', () => {
+    type('zzz');
+    expect(shown()).toHaveLength(0);
+    expect(has($('attraction_list'), 'dn')).toBe(true);
+    expect(has($('empty_box'), 'dn')).toBe(false);
+    expect(host.logs()).toContain('Empty-Status: 1 --- map.size:61 attractionsItems.length:61');
+    expect(has($('filter_close'), 'dn')).toBe(false);
+
+    $('filter_close').click();
+    expect($<HTMLInputElement>('filter_text').value).toBe('');
+    expect(has($('filter_close'), 'dn')).toBe(true);
+    expect(shown()).toHaveLength(61);
+    expect(has($('empty_box'), 'dn')).toBe(true);
+    expect(host.logs().at(-1)).toBe('Empty-Status: 2 --- map.size:0 attractionsItems.length:61');
+  });
+
+  it('counts hidden all-places rows by attraction id', () => {
+    allPlaces();
+    type('washington monument');
+    expect(shown().map(title)).toEqual(['Washington Monument']);
+    expect(host.logs().at(-1)).toBe('Empty-Status: 2 --- map.size:62 attractionsItems.length:63');
+  });
+
+  it('widens the field on focus and "Cancel" makes the bar idle with every row', () => {
+    const field = $<HTMLInputElement>('filter_text');
+    expect(has(field, 'tac')).toBe(true);
+    expect(field.placeholder).toBe('What are you looking for?');
+    type('capitol');
+    expect(has(field, 'tac')).toBe(false);
+    expect(has($('filter_cancel'), 'dn')).toBe(false);
+
+    $('filter_cancel').click();
+    expect(field.value).toBe('');
+    expect(has(field, 'tac')).toBe(true);
+    expect(has($('filter_cancel'), 'dn') && has($('filter_close'), 'dn')).toBe(true);
+    expect(shown()).toHaveLength(61);
+  });
+
+  it('drops the filter on a mode change and shows the new mode in full', () => {
+    type('zzz');
+    allPlaces();
+    expect($<HTMLInputElement>('filter_text').value).toBe('');
+    expect(shown()).toHaveLength(63);
+    expect(has($('empty_box'), 'dn')).toBe(true);
+    const before = host.logs().length;
+    allPlaces();
+    expect(host.logs()).toHaveLength(before);
+  });
+});
+
+describe('favourites', () => {
+  it('stars rows from the store and keeps a duplicate tour item apart until rebuilt', async () => {
+    await open('63');
+    const star = (guideId: number) => part(rowOf(guideId), 'star');
+    expect([11, 58].map((g) => has(star(g), 'on'))).toEqual([true, true]);
+
+    // US Capitol Building is tour items 7 and 10.
+    star(7).click();
+    expect(localStorage.getItem('favorite')).toBe('63,6');
+    expect(has(star(7), 'on')).toBe(true);
+    expect(star(7).getAttribute('aria-pressed')).toBe('true');
+    expect(has(star(10), 'on')).toBe(false);
+    expect(host.calls().filter((m) => m.method === 'openView')).toHaveLength(0);
+
+    host.reload();
+    expect(has(star(7), 'on') && has(star(10), 'on')).toBe(true);
+
+    star(10).click();
+    expect(localStorage.getItem('favorite')).toBe('63');
+    expect(has(star(7), 'on')).toBe(true);
+  });
+});
+
+describe('taps', () => {
+  beforeEach(() => open());
+
+  it('sends playAudio with the three ids as decimal texts and leaves the button as it was', () => {
+    part(rowOf(12), 'play_btn').click();
+    expect(host.sent('playAudio')).toEqual([{ method: 'playAudio', data: { mediaId: '108', attractionId: '8', guideId: '12' } }]);
+    expect(has(part(rowOf(12), 'play_btn'), 'audioPlay')).toBe(true);
+    expect(host.sent('openView')).toHaveLength(0);
+  });
+
+  it('opens the attraction with an empty title and its id', () => {
+    part(rowOf(12), 'title').click();
+    expect(host.sent('openView')).toEqual([
+      {
+        method: 'openView',
+        data: { url: '/html/attraction.html', title: '', titleBarType: 0, leftBtnType: 1, rightBtnType: 0, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0, params: { id: 8 } },
+      },
+    ]);
+  });
+
+  it('goes back on the title bar button', () => {
+    host.leftButton();
+    expect(host.sent('viewBack')).toEqual([{ method: 'viewBack', data: { index: -1 } }]);
+    expect(host.logs()).toContain('Web.onLeftBtnClick - ');
+  });
+});
+
+describe('audio', () => {
+  beforeEach(() => open());
+  const button = (guideId: number) => part(rowOf(guideId), 'play_btn');
+  const states = () => rows().filter((r) => !has(part(r, 'play_btn'), 'audioPlay')).map((r) => r.getAttribute('data-guide-id'));
+
+  it('moves only the row of the guide number the event carries', () => {
+    // Washington Monument is tour items 19 and 55.
+    const record = { id: 112, attractionId: 12, guideId: 55, name: 'Washington Monument' };
+    host.audio('onAudioStart', record);
+    expect(states()).toEqual(['55']);
+    expect(has(button(55), 'audioPlayloading')).toBe(true);
+    expect(has(part(rowOf(55), 'title'), 'highlight')).toBe(true);
+    host.audio('onAudioPlay', record);
+    host.audio('onAudioUpdate', record, 75);
+    expect(button(55).querySelector<HTMLElement>('.left')!.style.transform).toBe('rotate(270deg)');
+    expect(host.logs()).toEqual(expect.arrayContaining(['Global.onAudioStart 112', 'Global.onAudioUpdate 11275']));
+    host.audio('onAudioEnd', record);
+    expect(states()).toEqual([]);
+    expect(has(part(rowOf(55), 'title'), 'highlight')).toBe(false);
+  });
+
+  it('matches ids by value and ignores events for rows that are not there', () => {
+    host.audio('onAudioUpdate', { id: '108', attractionId: '8', guideId: '12' }, 20);
+    expect(states()).toEqual(['12']);
+    host.audio('onAudioStart', { id: 108, attractionId: 8 });
+    host.audio('onAudioStart', { id: 108, attractionId: 8, guideId: 0 });
+    expect(has(button(12), 'audioPlayloading')).toBe(false);
+  });
+
+  it('does not move the all-places row of an attraction for a tour event', () => {
+    allPlaces();
+    host.audio('onAudioUpdate', { id: 108, attractionId: 8, guideId: 12 }, 30);
+    expect(rows().every((r) => has(part(r, 'play_btn'), 'audioPlay'))).toBe(true);
+    host.audio('onAudioUpdate', { id: 108, attractionId: 8, guideId: 0 }, 30);
+    expect(rows().filter((r) => has(part(r, 'play_btn'), 'audioPlaying')).map(title)).toEqual(['Botanical Gardens']);
+  });
+
+  it('starts every button in play again when the screen is shown again, keeping the mode', () => {
+    allPlaces();
+    type('garden');
+    host.audio('onAudioStart', { id: 108, attractionId: 8, guideId: 0 });
+    host.reload();
+    expect(rows().every((r) => has(part(r, 'play_btn'), 'audioPlay'))).toBe(true);
+    expect(rows()).toHaveLength(63);
+    expect(shown()).toHaveLength(63);
+    expect(has($('all_mode_btn'), 'on')).toBe(true);
+    expect(host.logs()).toContain('Web.onReload - ');
+  });
+});
+
+describe('without city data', () => {
+  it('says the guide is unavailable instead of a blank list', async () => {
+    host = await openTestPage({ layout: 'attractions-list.html', entry: () => import('./main.ts') });
+    host.start({ dataPath: cityServer() + 'json/missing.json' });
+    expect(rows()).toHaveLength(0);
+    expect(has($('guide_unavailable'), 'dn')).toBe(false);
+    expect($('guide_unavailable').textContent).toBe('The city guide is unavailable right now. Please try again later.');
+  });
+});

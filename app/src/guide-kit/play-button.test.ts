@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PlayButton, ringAngle, sameId, type PlayState } from './play-button.ts';
+
+const MARKUP =
+  '<button class="play-btn audioPlay"><span class="circle"><span class="left"></span><span class="right wth0"></span></span></button>';
+
+let button: PlayButton;
+let active: boolean[];
+
+function make(): PlayButton {
+  document.body.innerHTML = MARKUP;
+  active = [];
+  return new PlayButton(document.querySelector('button')!, (on) => active.push(on));
+}
+
+function classes(selector: string): string[] {
+  return [...(document.querySelector(selector)?.classList ?? [])];
+}
+
+function into(state: PlayState): void {
+  if (state === 'loading') button.onAudioStart();
+  if (state === 'playing') button.onAudioUpdate(10);
+}
+
+beforeEach(() => {
+  button = make();
+});
+
+describe('PlayButton states', () => {
+  it('starts in play with the ring limited to the right half and the fixed arc hidden', () => {
+    expect(button.state).toBe('play');
+    expect(classes('button')).toEqual(['play-btn', 'audioPlay']);
+    expect(classes('.circle')).not.toContain('clip-auto');
+    expect(classes('.right')).toContain('wth0');
+  });
+
+  it.each<[string, PlayState, (b: PlayButton) => void, PlayState]>([
+    ['start from play', 'play', (b) => b.onAudioStart(), 'loading'],
+    ['start from loading', 'loading', (b) => b.onAudioStart(), 'loading'],
+    ['start from playing', 'playing', (b) => b.onAudioStart(), 'loading'],
+    ['play from play', 'play', (b) => b.onAudioPlay(), 'play'],
+    ['play from loading', 'loading', (b) => b.onAudioPlay(), 'playing'],
+    ['play from playing', 'playing', (b) => b.onAudioPlay(), 'playing'],
+    ['progress from play', 'play', (b) => b.onAudioUpdate(5), 'playing'],
+    ['progress from loading', 'loading', (b) => b.onAudioUpdate(5), 'loading'],
+    ['stop from loading', 'loading', (b) => b.onAudioStop(), 'play'],
+    ['stop from playing', 'playing', (b) => b.onAudioStop(), 'play'],
+    ['stop from play', 'play', (b) => b.onAudioStop(), 'play'],
+    ['reset from loading', 'loading', (b) => b.reset(), 'play'],
+    ['reset from playing', 'playing', (b) => b.reset(), 'play'],
+  ])('%s ends in %s', (_, from, act, to) => {
+    into(from);
+    expect(button.state).toBe(from);
+    act(button);
+    expect(button.state).toBe(to);
+  });
+
+  it.each<[PlayState, string[]]>([
+    ['play', ['audioPlay']],
+    ['loading', ['audioPlaying', 'audioPlayloading']],
+    ['playing', ['audioPlaying']],
+  ])('%s is the style states %j', (state, expected) => {
+    into(state);
+    expect(classes('button').filter((c) => c.startsWith('audio')).sort()).toEqual(expected.sort());
+  });
+
+  it('tells the owner of every move into loading or playing and every move to play', () => {
+    button.onAudioStart();
+    button.onAudioPlay();
+    button.onAudioStop();
+    expect(active).toEqual([true, true, false]);
+  });
+});
+
+describe('progress ring', () => {
+  it.each([
+    [25, 90, false],
+    [50, 180, false],
+    [75, 270, true],
+    [100, 360, true],
+  ])('at %i%% turns the moving arc to %i degrees, right half filled: %s', (p, angle, filled) => {
+    button.onAudioStart();
+    button.onAudioPlay();
+    button.onAudioUpdate(p);
+    expect(button.angle).toBe(angle);
+    expect(classes('.circle').includes('clip-auto')).toBe(filled);
+    expect(classes('.right').includes('wth0')).toBe(!filled);
+  });
+
+  it('keeps the fraction of the angle', () => {
+    expect(ringAngle(33)).toBe(118.8);
+  });
+
+  it.each(['onAudioStart', 'onAudioStop', 'reset'] as const)('%s clears the limit lift and the fixed arc', (method) => {
+    button.onAudioUpdate(80);
+    button[method]();
+    expect(classes('.circle')).not.toContain('clip-auto');
+    expect(classes('.right')).toContain('wth0');
+  });
+
+  it('shows the shorter arc again when progress falls back to half or less', () => {
+    button.onAudioUpdate(80);
+    button.onAudioUpdate(40);
+    expect(button.angle).toBe(144);
+    expect(classes('.circle')).not.toContain('clip-auto');
+  });
+});
+
+describe('sameId', () => {
+  it.each([
+    [5, '5', true],
+    ['12', 12, true],
+    [0, '0', true],
+    [5, '6', false],
+    [undefined, 'undefined', false],
+    [0, '', false],
+    [null, null, false],
+  ])('%j and %j: %s', (a, b, expected) => {
+    expect(sameId(a, b)).toBe(expected);
+  });
+});
