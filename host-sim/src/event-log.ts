@@ -66,10 +66,13 @@ export class EventLog {
       span.textContent = value;
       head.append(span);
     }
-    const body = document.createElement('pre');
-    body.className = 'log-body';
-    body.textContent = entry.body;
-    item.append(head, body);
+    item.append(head);
+    if (entry.body) {
+      const body = document.createElement('pre');
+      body.className = 'log-body';
+      body.textContent = entry.body;
+      item.append(body);
+    }
     this.list.append(item);
     while (this.list.childElementCount > this.limit) this.list.firstElementChild?.remove();
     if (entry.level === 'error') this.countError();

@@ -21,6 +21,7 @@ import { loadSettings, saveSetting } from './sim-state.ts';
 import type { SimSettings } from './sim-state.ts';
 import { cityNames } from './track-names.ts';
 import { validateMessage } from './validate.ts';
+import { show } from './protocol-schema.ts';
 
 const $ = <T extends HTMLElement>(selector: string): T => document.querySelector(selector) as T;
 
@@ -125,7 +126,7 @@ function describeTransport(transport: Transport, viaMethod?: string): string {
 
 function receive(entry: PageEntry, transport: Transport, payload: unknown, viaMethod?: string): void {
   const result = validateMessage(payload, viaMethod);
-  const body = typeof payload === 'string' ? payload : String(payload);
+  const body = typeof payload === 'string' ? payload : show(payload);
   if (!result.ok) {
     log.add({ direction: 'to-host', level: 'error', page: entry.label, title: `${result.method ?? 'message'} rejected (${describeTransport(transport, viaMethod)})`, body: `${result.errors.join('\n')}\n\n${body}` });
     return;

@@ -41,7 +41,8 @@ export class PageCaller {
       this.log.add({ direction: 'sim', level: 'warn', page: entry.label, title: `${target}: not called`, body: `The page has no ${target}; is the page runtime loaded?` });
       return false;
     }
-    this.log.add({ direction: 'to-page', level: 'info', page: entry.label, title, body: JSON.stringify(args) });
+    // A long call is cut in the title line; its body then shows it whole.
+    this.log.add({ direction: 'to-page', level: 'info', page: entry.label, title, body: title.length > 90 ? JSON.stringify(args) : '' });
     const own = args.map((a) => (a === undefined ? undefined : (globals.JSON.parse(JSON.stringify(a)) as unknown)));
     try {
       fn(...own);
@@ -63,7 +64,7 @@ export class PageCaller {
     const globals = pageGlobals(entry);
     if (!globals?.Global) return;
     globals.Global.isActive = active;
-    this.log.add({ direction: 'to-page', level: 'info', page: entry.label, title: `Global.isActive = ${active}`, body: String(active) });
+    this.log.add({ direction: 'to-page', level: 'info', page: entry.label, title: `Global.isActive = ${active}`, body: '' });
   }
 
   private resolve(globals: PageGlobals | undefined, target: Target): ((...args: unknown[]) => void) | undefined {

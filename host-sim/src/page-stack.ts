@@ -62,6 +62,8 @@ export class PageStack {
     view.className = 'page-view';
     view.dataset.url = spec.url;
     view.dataset.id = String(id);
+    // For testers and the browser tests: what the page was started with.
+    if (spec.params !== undefined) view.dataset.params = JSON.stringify(spec.params);
     const frame = document.createElement('iframe');
     frame.className = 'page-frame';
     frame.title = spec.title || name;

@@ -107,4 +107,19 @@ describe('host simulator', () => {
     expect(await sim.page.locator('.log-errors').textContent()).toBe('1 error');
     expect(await sim.page.locator('.page-view').count()).toBe(1);
   });
+
+  it.each([
+    ['an approval to the PayPal pay page', 'return?token=EC-7&PayerID=PAYER9', '/html/ticket/ticket-paypal-pay.html', { paypalToken: 'EC-7', paypalPayerID: 'PAYER9' }],
+    ['a cancellation to the PayPal cancel page', 'cancel?token=EC-7', '/html/ticket/ticket-paypal-cancel.html', undefined],
+  ])('routes %s', async (_, tail, url, params) => {
+    const { sim, frame } = await openAnnouncements();
+    await frame.evaluate((address) => {
+      const page = window as unknown as { SDK: { openPage(url: string, title: string, left: number, right: number): void } };
+      page.SDK.openPage(address, 'PayPal', 0, 0);
+    }, `${server.url}paypal/${tail}`);
+    await sim.page.locator(`.page-view[data-url="${url}"]`).waitFor({ state: 'attached' });
+    expect(await sim.page.locator('.page-view').count()).toBe(2);
+    const route = await sim.page.evaluate(() => document.querySelector('.page-view:last-child')?.getAttribute('data-params'));
+    expect(route ? JSON.parse(route) : undefined).toEqual(params);
+  });
 });
