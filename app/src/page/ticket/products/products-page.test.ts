@@ -1,0 +1,239 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ProductRecord } from '../../../handler/records.ts';
+import { openTestPage, type TestHost } from '../../../../test-support/test-host.ts';
+
+function record(id: number, name: string, adultPrice: number, childPrice: number, more: Partial<ProductRecord> = {}): ProductRecord {
+  return {
+    id, name, adultPrice, childPrice, isPromotion: false, originalAdultPrice: adultPrice, originalChildPrice: childPrice,
+    disableDateList: ['12/25/2026'], serviceItems: [{ id: 1, shifts: [] }], ...more,
+  };
+}
+
+const P1 = record(1, '24 Hour + Twilight', 62, 38, { serviceItems: [{ id: 1, shifts: [] }, { id: 3, shifts: [{ id: 1 }] }] });
+const P5 = record(5, '24hr Hop-On Hop-Off', 45, 30);
+const P6 = record(6, '48hr + Mount Vernon', 89, 59, { disableDateList: ['01/01/2027'] });
+const P7 = record(7, '48hr + MV + Twilight', 104, 66, { disableDateList: ['11/26/2026'] });
+const P8 = record(8, 'Mount Vernon Tour', 60, 40);
+const P9 = record(9, 'Not sold in the app', 10, 5);
+const FULL = [P1, P5, P6, P7, P8, P9];
+
+let server: Server;
+let root: string;
+let replies: { status: number; list: unknown }[] = [];
+let asked = 0;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Access-Control-Allow-Headers', '*');
+    if (request.method === 'OPTIONS') return void response.writeHead(204).end();
+    if (!request.url?.startsWith('/api/product/list/7?')) return void response.writeHead(404).end();
+    asked += 1;
+    const reply = replies.length > 1 ? replies.shift()! : replies[0]!;
+    response.writeHead(reply.status, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify({ status: { code: 0, msg: '' }, result: reply.list }));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  root = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(() => new Promise((done) => server.close(done)));
+
+let host: TestHost;
+
+/** Opens the products screen as the host does and waits for the list to be drawn. */
+async function open(list: unknown, ...later: { status: number; list: unknown }[]): Promise<void> {
+  replies = list === null ? later : [{ status: 200, list }, ...later];
+  asked = 0;
+  host = await openTestPage({ layout: 'ticket/ticket-index.html', entry: () => import('./main.ts') });
+  host.start({ serverRoot: root });
+  await vi.waitFor(() => expect(document.getElementById('loading')?.classList.contains('dn')).toBe(true));
+}
+
+const card = (id: number) => document.querySelector<HTMLElement>(`#productList [data-product-id="${id}"]`)!;
+const part = (id: number, sid: string) => card(id).querySelector<HTMLElement>(`[sid="${sid}"]`)!;
+const text = (id: number, sid: string) => part(id, sid).textContent?.trim();
+const shownIds = () => [...document.querySelectorAll<HTMLElement>('#productList [sid="product"]')].map((c) => Number(c.dataset.productId));
+const expanded = () => shownIds().filter((id) => card(id).classList.contains('on'));
+const pitch = () => ((window.innerWidth - 40) * 90) / 201 + 15;
+const list = () => document.getElementById('productList')!;
+const plan = () => JSON.parse(JSON.parse(localStorage.getItem('productPlan') ?? 'null') as string) as Record<string, unknown>;
+
+function tapPlus(id: number, kind: 'adult' | 'child', times = 1): void {
+  for (let i = 0; i < times; i++) card(id).querySelector<HTMLElement>(`[sid="${kind}Row"] [sid="increaseBtn"]`)!.click();
+}
+
+describe('products screen list', () => {
+  it('shows no card for a list of only 1, 7 and 9', async () => {
+    await open([P1, P7, P9]);
+    expect(shownIds()).toEqual([]);
+    expect(host.logs()).toContain('Web.init - ');
+    expect(document.title).toBe('Velmora');
+  });
+
+  it('draws the cards in list order without 1, 7 and 9, with picture, name and regular prices', async () => {
+    await open(FULL);
+    expect(shownIds()).toEqual([5, 6, 8]);
+    const picture = part(8, 'picture') as HTMLImageElement;
+    expect(picture.getAttribute('src')).toBe('../../img/product_8.jpg');
+    expect(picture.alt).toBe('Mount Vernon Tour');
+    expect(text(8, 'title')).toBe('Mount Vernon Tour');
+    expect(text(8, 'adultRegular')).toBe('$60');
+    expect(text(8, 'childRegular')).toBe('$40');
+    expect(part(8, 'adultPromotion').classList.contains('dn')).toBe(true);
+    expect(card(8).querySelectorAll('[sid="adultPrice"]')[1]?.textContent).toBe('60');
+  });
+
+  it('falls back to the picture of product 2 once when a picture fails', async () => {
+    await open([P8]);
+    const picture = part(8, 'picture') as HTMLImageElement;
+    picture.dispatchEvent(new Event('error'));
+    expect(picture.getAttribute('src')).toBe('../../img/product_2.jpg');
+    picture.dispatchEvent(new Event('error'));
+    expect(picture.getAttribute('src')).toBe('../../img/product_2.jpg');
+  });
+
+  it('shows the promotional layout: the price, and the former price struck through, for both rows', async () => {
+    await open([record(8, 'Mount Vernon Tour', 49.5, 29, { isPromotion: true, originalAdultPrice: 60, originalChildPrice: 40 })]);
+    for (const [kind, now, was] of [['adult', '49.5', '60'], ['child', '29', '40']] as const) {
+      expect(part(8, `${kind}Regular`).classList.contains('dn')).toBe(true);
+      const promo = part(8, `${kind}Promotion`);
+      expect(promo.classList.contains('dn')).toBe(false);
+      expect(promo.querySelector('[sid$="Price"]')?.textContent).toBe(now);
+      expect(promo.querySelector('s')?.textContent).toBe('$' + was);
+    }
+  });
+
+  it('asks again on onReload while it has no list, and not once a list has arrived', async () => {
+    // null: the first reply is the first of the later ones, here an HTTP failure.
+    await open(null, { status: 500, list: null }, { status: 200, list: [P5] });
+    expect(host.sent('alert').map((m) => m.data.msg)).toEqual(['Internet is unavailable. Please check and try again.']);
+    expect(shownIds()).toEqual([]);
+    host.reload();
+    await vi.waitFor(() => expect(shownIds()).toEqual([5]));
+    expect(host.logs()).toContain('Web.onReload - ');
+    host.reload();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(asked).toBe(2);
+  });
+});
+
+describe('products screen cards', () => {
+  it.each([
+    ['card 5 with product 1 in the list', true, 5, [P1, P5]],
+    ['card 5 without product 1', false, 5, [P5, P6, P7]],
+    ['card 6 with product 7 in the list', true, 6, [P5, P6, P7]],
+    ['card 6 without product 7', false, 6, [P1, P5, P6]],
+    ['any other card', false, 8, FULL],
+  ])('%s expands, extension shown: %s', async (_, extension, id, products) => {
+    await open(products);
+    part(id, 'head').click();
+    expect(card(id).classList.contains('on')).toBe(true);
+    expect(part(id, 'passenger').classList.contains('package')).toBe(extension);
+  });
+
+  it('expands, then collapses a card tapped twice and scrolls to it both times', async () => {
+    await open(FULL);
+    part(6, 'title').click();
+    expect(expanded()).toEqual([6]);
+    await vi.waitFor(() => expect(list().scrollTop).toBeCloseTo(pitch(), 5));
+    list().scrollTop = 0;
+    part(6, 'picture').click();
+    expect(expanded()).toEqual([]);
+    expect(part(6, 'passenger').classList.contains('package')).toBe(false);
+    await vi.waitFor(() => expect(list().scrollTop).toBeCloseTo(pitch(), 5));
+  });
+
+  it('keeps at most one card expanded and scrolls by the card pitch', async () => {
+    await open(FULL);
+    part(5, 'head').click();
+    part(8, 'head').click();
+    expect(expanded()).toEqual([8]);
+    await vi.waitFor(() => expect(list().scrollTop).toBeCloseTo(2 * pitch(), 5));
+  });
+
+  it('does not take taps on the counters, the extension or the count fields as a selection', async () => {
+    await open(FULL);
+    part(5, 'head').click();
+    tapPlus(5, 'adult');
+    part(5, 'extension').click();
+    card(5).querySelector<HTMLElement>('[sid="adultRow"] [sid="inputValue"]')!.click();
+    expect(expanded()).toEqual([5]);
+  });
+
+  it('buys product 7 at its own prices with the extension added on card 6, 2 adults and 1 child', async () => {
+    await open(FULL);
+    part(6, 'head').click();
+    expect(text(6, 'title')).toBe('48 Hour Pass + Mount Vernon');
+    part(6, 'extProductBtn').click();
+    expect(text(6, 'title')).toBe('48 Hour + Mount Vernon + Twilight');
+    expect([text(6, 'adultMark'), text(6, 'childMark')]).toEqual(['+20', '+10']);
+    expect(text(6, 'extTitle')).toBe('Add TWILIGHT Tour successful !');
+    expect(text(6, 'extProductBtn')).toBe('CANCEL');
+    expect(text(6, 'adultRegular')).toBe('$89');
+    tapPlus(6, 'adult');
+    tapPlus(6, 'child');
+    host.clear();
+    part(6, 'nextBtn').click();
+    expect(plan()).toEqual({
+      product: P7, productId: 7, adultCount: 2, childCount: 1, adultPrice: 104, childPrice: 66,
+      adiltPriceTotal: 208, childPriceTotal: 66, piceTotal: 274, disableDateList: ['11/26/2026'],
+    });
+    expect(host.calls()).toEqual([{
+      method: 'openPage',
+      data: { url: '/html/ticket/ticket-payment.html', title: 'Check Out', titleBarType: 1, leftBtnType: 1, rightBtnType: 0, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 },
+    }]);
+    expect(expanded()).toEqual([6]);
+  });
+
+  it('shows "ADD" and buys product 5 after adding, collapsing and expanding again', async () => {
+    await open(FULL);
+    part(5, 'head').click();
+    part(5, 'extProductBtn').click();
+    expect(text(5, 'title')).toBe('24 Hour + Twilight');
+    part(5, 'head').click();
+    part(5, 'head').click();
+    expect(text(5, 'extProductBtn')).toBe('ADD');
+    expect(text(5, 'title')).toBe('24 Hour Pass');
+    expect([text(5, 'adultMark'), text(5, 'childMark')]).toEqual(['', '']);
+    expect(text(5, 'extTitle')).toBe('Add TWILIGHT TOUR now for only $20');
+    expect(part(5, 'extTitle').querySelector('em')?.textContent).toBe('20');
+    part(5, 'nextBtn').click();
+    expect(plan()).toMatchObject({ productId: 5, adultCount: 1, childCount: 0, adultPrice: 45, childPrice: 30, piceTotal: 45 });
+  });
+
+  it('goes back to the base product on "CANCEL"', async () => {
+    await open(FULL);
+    part(6, 'head').click();
+    part(6, 'extProductBtn').click();
+    part(6, 'extProductBtn').click();
+    expect([text(6, 'title'), text(6, 'extProductBtn'), text(6, 'adultMark')]).toEqual(['48 Hour Pass + Mount Vernon', 'ADD', '']);
+    part(6, 'nextBtn').click();
+    expect(plan()).toMatchObject({ productId: 6, adultPrice: 89, piceTotal: 89 });
+  });
+
+  it('buys a plain card with the counts chosen on it', async () => {
+    await open(FULL);
+    part(8, 'head').click();
+    tapPlus(8, 'child', 3);
+    part(8, 'nextBtn').click();
+    expect(plan()).toMatchObject({ productId: 8, adultCount: 1, childCount: 3, piceTotal: 180, product: P8 });
+  });
+});
+
+describe('products screen menu button', () => {
+  it('shows the menu on one tap and hides it on the next', async () => {
+    await open(FULL);
+    const menu = document.getElementById('menu_bar')!;
+    const button = document.getElementById('menuBtn')!;
+    expect(menu.classList.contains('slide-top')).toBe(true);
+    button.click();
+    expect(menu.classList.contains('slide-top')).toBe(false);
+    expect(button.getAttribute('aria-expanded')).toBe('true');
+    button.click();
+    expect(menu.classList.contains('slide-top')).toBe(true);
+    expect(host.calls().filter((m) => m.method === 'openPage')).toEqual([]);
+  });
+});
