@@ -1,0 +1,217 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
+import type { CityData } from '../handler/records.ts';
+import { buildTemplate } from './build-template.ts';
+import { ticketLink } from './content-blocks.ts';
+
+const city = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../public/json/test_data.json'), 'utf8')) as CityData;
+const entry = (id: number) => city.attractions.find((a) => a.id === id)!;
+
+let host: TestHost;
+
+/** Opens the screen as the list does; `edit` changes the city data before init. */
+async function open(id: unknown, options: { favorites?: string; edit?: (data: CityData) => void } = {}): Promise<void> {
+  host = await openTestPage({ layout: 'attraction.html', entry: () => import('./main.ts') });
+  if (options.favorites !== undefined) localStorage.setItem('favorite', options.favorites);
+  host.start({ noInit: true });
+  const data = host.Global.defaultData as CityData | undefined;
+  if (data) options.edit?.(data);
+  host.Global.init({ id });
+}
+
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const has = (id: string, cls: string) => $(id).classList.contains(cls);
+const markup = (html: string) => Object.assign(document.createElement('div'), { innerHTML: html }).innerHTML;
+
+describe('buildTemplate', () => {
+  it.each([
+    ['every placeholder of a key', 'a ${x} b ${x}', { x: 1 }, 'a 1 b 1'],
+    ['no escaping', '<p>${x}</p>', { x: '<b>&</b>' }, '<p><b>&</b></p>'],
+    ['unknown keys left in place', '${x} ${y}', { x: 'X' }, 'X ${y}'],
+    ['missing values as empty text', '[${x}]', { x: undefined }, '[]'],
+  ])('fills %s', (_, text, values, expected) => {
+    expect(buildTemplate(text, values)).toBe(expected);
+  });
+});
+
+describe('ticketLink', () => {
+  it.each([
+    [{ buyTicketsUrl: 'https://tickets.example.org/buy', website: 'https://site.example.org/' }, 'https://tickets.example.org/buy', 'tickets.example.org'],
+    [{ buyTicketsUrl: '', website: 'https://www.visitthecapitol.gov/' }, 'https://www.visitthecapitol.gov/', 'www.visitthecapitol.gov'],
+    [{ website: 'https://site.example.org' }, 'https://site.example.org', 'site.example.org'],
+    [{ website: 'mailto:x' }, 'mailto:x', ''],
+    [{ website: '' }, '', ''],
+  ])('%j links to %j from %j', (record, address, host) => {
+    expect(ticketLink(record)).toEqual({ address, host });
+  });
+});
+
+describe('attraction screen', () => {
+  it('shows the header, charge type, star and the ABOUT panel of the attractions entry', async () => {
+    await open(6, { favorites: '3,6' });
+    expect($('name').textContent).toBe('US Capitol Building');
+    expect($('charge_type').textContent).toBe('Tickets Needed');
+    expect($<HTMLImageElement>('head_img').getAttribute('src')).toBe('../pictures/attraction_6.png');
+    expect(has('head_frame', 'imgloading')).toBe(true);
+    $('head_img').dispatchEvent(new Event('load'));
+    expect(has('head_frame', 'imgloading')).toBe(false);
+    expect(has('star', 'on')).toBe(true);
+    expect($('star').getAttribute('aria-pressed')).toBe('true');
+    // Tour item 10 tells the Capitol's story differently; the screen shows the attractions entry.
+    expect(city.guideAttractions.find((g) => g.guideId === 10)!.about).not.toBe(entry(6).about);
+    expect($('about_text').innerHTML).toBe(markup(entry(6).about));
+    expect(has('about_tab', 'on') && !has('about_content', 'dn')).toBe(true);
+    expect(has('visit_content', 'dn') && has('stop_content', 'dn')).toBe(true);
+  });
+
+  it('finds the attraction by a decimal text id', async () => {
+    await open('12');
+    expect($('name').textContent).toBe('Washington Monument');
+  });
+
+  it('puts the rating block before the description when there is a rating picture', async () => {
+    await open(1);
+    const block = $('about_content').firstElementChild as HTMLAnchorElement;
+    expect(block.matches('a.rating')).toBe(true);
+    expect(block.getAttribute('href')).toBe(entry(1).tripAdvisorRatingUrl);
+    expect(block.querySelector<HTMLImageElement>('.rating-img')?.getAttribute('src')).toBe('../img/rating_4.5.png');
+    expect(block.querySelector<HTMLImageElement>('.rating-img')?.alt).toBe('4.5');
+    expect(block.querySelector('.rating-count')?.textContent).toBe('6120 Reviews');
+    expect(block.textContent).toContain('TripAdvisor Traveler Rating');
+  });
+
+  it.each([10, 15])('attraction %i without a rating picture shows its description alone', async (id) => {
+    await open(id);
+    expect($('about_content').querySelector('.rating')).toBeNull();
+  });
+
+  it.each([
+    [1, null, null],
+    [7, null, null],
+    [6, 'https://www.visitthecapitol.gov/', 'From www.visitthecapitol.gov'],
+    [12, 'https://www.recreation.gov/', 'From www.recreation.gov'],
+    [15, undefined, 'From '],
+  ])('attraction %i: tickets link %j, %j', async (id, href, from) => {
+    await open(id);
+    const block = $('visit_content').querySelector('.tickets');
+    if (from === null) return expect(block).toBeNull();
+    expect($('visit_content').firstElementChild).toBe(block);
+    const link = block!.querySelector('a')!;
+    expect(link.textContent).toBe('Buy Tickets Online');
+    expect(link.getAttribute('href')).toBe(href ?? null);
+    expect(block!.querySelector('.tickets-from')?.textContent).toBe(from);
+    expect(block!.querySelector('h2')?.textContent).toBe('Tickets');
+  });
+
+  it('switches panels with the tabs and asks for a snapshot on every STOP INFO tap', async () => {
+    await open(12);
+    $('visit_tab').click();
+    expect(has('visit_tab', 'on') && !has('about_tab', 'on')).toBe(true);
+    expect($('visit_tab').getAttribute('aria-selected')).toBe('true');
+    expect(!has('visit_content', 'dn') && has('about_content', 'dn')).toBe(true);
+    for (let i = 0; i < 3; i++) $('stop_tab').click();
+    expect(host.sent('getStationMapShot').map((m) => m.data)).toEqual(
+      Array(3).fill({ lat: 38.8906, lon: -77.033, id: 20, callBack: 'CallBack' }),
+    );
+    expect($('station_note').innerHTML).toBe(markup(city.stations.find((s) => s.id === 20)!.note));
+    expect(has('station_map', 'img-loading')).toBe(true);
+  });
+
+  it('loads the snapshot at the encoded address, then shows it', async () => {
+    await open(12);
+    $('stop_tab').click();
+    host.answer('http://127.0.0.1:8080/map?size=600x400&zoom=16&scale=2&markers=color:red|label:S|38.8906,-77.033&id=20');
+    const encoded = 'http://127.0.0.1:8080/map?size=600x400&zoom=16&scale=2&markers=color%3Ared%7Clabel%3AS%7C38.8906%2C-77.033&id=20';
+    const loader = [...document.querySelectorAll<HTMLImageElement>('body > img.dn')].at(-1)!;
+    expect(loader.getAttribute('src')).toBe(encoded);
+    expect($('station_map').getAttribute('src')).toBe('../img/imap.jpg');
+    loader.dispatchEvent(new Event('load'));
+    expect($('station_map').getAttribute('src')).toBe(encoded);
+    expect(has('station_map', 'img-loading')).toBe(false);
+  });
+
+  it('gives directions to the stop', async () => {
+    await open(12);
+    $('get_directions').click();
+    expect(host.sent('direction')).toEqual([{ method: 'direction', data: { lat: 38.8906, lon: -77.033 } }]);
+  });
+
+  it('hands a link inside the description to the host and stays', async () => {
+    await open(1);
+    const link = $('about_text').querySelector('a')!;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(host.sent('openURI')).toEqual([{ method: 'openURI', data: { url: 'https://en.wikipedia.org/wiki/Union_Station_(Washington,_D.C.)' } }]);
+  });
+
+  it('stores the star and shows a star set elsewhere when shown again', async () => {
+    await open(6, { favorites: '3' });
+    $('star').click();
+    expect(localStorage.getItem('favorite')).toBe('3,6');
+    expect(has('star', 'on')).toBe(true);
+    $('star').click();
+    expect(localStorage.getItem('favorite')).toBe('3');
+    localStorage.setItem('favorite', '6,3');
+    host.reload();
+    expect(has('star', 'on')).toBe(true);
+  });
+
+  it('sends playAudio with the media id and attraction id as numbers', async () => {
+    await open('12');
+    $('playStatus').click();
+    expect(host.sent('playAudio')).toEqual([{ method: 'playAudio', data: { mediaId: 112, attractionId: 12 } }]);
+    expect(has('playStatus', 'audioPlay')).toBe(true);
+  });
+
+  it('follows audio events for its track whatever the guide number, and resets when shown again', async () => {
+    await open(12);
+    host.audio('onAudioStart', { id: 112, attractionId: 12, guideId: 55, name: 'Washington Monument' });
+    expect(has('playStatus', 'audioPlayloading')).toBe(true);
+    host.audio('onAudioUpdate', { id: '112', attractionId: '12' }, 60);
+    expect(has('playStatus', 'audioPlayloading')).toBe(true);
+    host.audio('onAudioPlay', { id: 112, attractionId: 12 });
+    expect(has('playStatus', 'audioPlaying') && !has('playStatus', 'audioPlayloading')).toBe(true);
+    host.audio('onAudioUpdate', { id: 112, attractionId: 6 }, 90);
+    expect($('playStatus').querySelector<HTMLElement>('.left')!.style.transform).toBe('rotate(216deg)');
+    expect(host.logs()).toEqual(expect.arrayContaining(['Global.onAudioStart Washington Monument', 'Global.onAudioUpdate undefined60']));
+    host.reload();
+    expect(has('playStatus', 'audioPlay')).toBe(true);
+    expect($('playStatus').querySelector('.circle')!.classList.contains('clip-auto')).toBe(false);
+  });
+
+  it.each(['onAudioStop', 'onAudioError', 'onAudioEnd'] as const)('%s returns the button to play', async (event) => {
+    await open(12);
+    host.audio('onAudioUpdate', { id: 112, attractionId: 12 }, 80);
+    host.audio(event, { id: 112, attractionId: 12 });
+    expect(has('playStatus', 'audioPlay')).toBe(true);
+    expect($('playStatus').querySelector('.right')!.classList.contains('wth0')).toBe(true);
+  });
+
+  it('shows a clear message for an id that names no attraction', async () => {
+    await open(9999);
+    expect(has('attraction_body', 'dn')).toBe(true);
+    expect(has('attraction_problem', 'dn')).toBe(false);
+    expect($('attraction_problem_text').textContent).toBe('This attraction could not be found. Please go back and choose another one.');
+    host.audio('onAudioStart', { id: 112, attractionId: 9999 });
+    host.reload();
+    expect(host.errors).toEqual([]);
+  });
+
+  it('says that the guide is unavailable without city data', async () => {
+    host = await openTestPage({ layout: 'attraction.html', entry: () => import('./main.ts') });
+    host.start({ dataPath: cityServer() + 'json/none.json', params: { id: 1 } });
+    expect($('attraction_problem_text').textContent).toBe('The city guide is unavailable right now. Please try again later.');
+  });
+
+  it('explains a first stop that is not among the stops and asks no snapshot', async () => {
+    await open(12, { edit: (data) => (data.attractions.find((a) => a.id === 12)!.stations = [999]) });
+    expect($('name').textContent).toBe('Washington Monument');
+    $('stop_tab').click();
+    expect(host.sent('getStationMapShot')).toEqual([]);
+    expect($('station_note').textContent).toBe('Stop information is not available for this attraction.');
+    expect(has('get_directions', 'dn') && has('station_map_box', 'dn')).toBe(true);
+  });
+});
