@@ -12,6 +12,10 @@ const velmora = await createVelmoraServer({
   port: Number.isInteger(port) && port >= 0 ? port : 8080,
   host: process.env.HOST ?? '127.0.0.1',
   dataDir: process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : resolve(rootDir, 'data'),
+}).catch((error: unknown) => {
+  const inUse = error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
+  console.error(inUse ? `Port ${port} is already in use: stop the other server or set PORT to another port.` : error);
+  process.exit(1);
 });
 const shown = `http://localhost:${new URL(velmora.url).port}/`;
 console.log(`Velmora simulator: ${shown}`);
