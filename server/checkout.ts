@@ -14,7 +14,7 @@ import { cents, integer, isObject, list, money, object, paymentToken, text, text
 export interface Reservation {
   serviceId: number;
   shiftId: number;
-  /** "YYYY-MM-DD". */
+  /** The tour day, local calendar. */
   day: Day;
 }
 
