@@ -1,0 +1,82 @@
+/**
+ * The guide screens in Chromium through the host simulator and the stand-in server: search,
+ * star, open the attraction, back, and a simulated audio track moving the play button.
+ */
+import type { Browser, Frame } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchBrowser, openSimulator, startServer } from './support/index.ts';
+import type { Simulator, TestServer } from './support/index.ts';
+
+let browser: Browser;
+let server: TestServer;
+let sim: Simulator;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await sim?.close();
+  await browser?.close();
+  await server?.close();
+});
+
+const playClasses = async (frame: Frame, guideId: number): Promise<string[]> =>
+  ((await frame.locator(`[sid="row"][data-guide-id="${guideId}"] [sid="play_btn"]`).getAttribute('class')) ?? '').split(/\s+/);
+
+const ringAngle = (frame: Frame, guideId: number) =>
+  frame.locator(`[sid="row"][data-guide-id="${guideId}"] [sid="play_btn"] .left`).evaluate((el) => {
+    const match = /rotate\(([\d.]+)deg\)/.exec((el as HTMLElement).style.transform);
+    return match ? Number(match[1]) : 0;
+  });
+
+it('searches, stars, opens the attraction, goes back and follows a track', async () => {
+  sim = await openSimulator(browser, server.url);
+  const seconds = sim.page.locator('input[name="trackSeconds"]');
+  await seconds.fill('4');
+  await seconds.dispatchEvent('change');
+
+  await sim.openEntry('Guide');
+  const list = await sim.frame('/html/attractions-list.html');
+  expect(await list.locator('[sid="row"]').count()).toBe(61);
+
+  await list.locator('#filter_text').click();
+  await list.locator('#filter_text').pressSequentially('capitol');
+  const shown = list.locator('[sid="row"]:not(.dn)');
+  await expect.poll(() => shown.locator('[sid="title"]').allTextContents()).toEqual(['7. US Capitol Building', '10. US Capitol Building']);
+  expect(await list.locator('#filter_cancel').isVisible()).toBe(true);
+
+  const star = shown.first().locator('[sid="star"]');
+  await star.click();
+  expect(await star.getAttribute('aria-pressed')).toBe('true');
+  expect(await list.evaluate(() => localStorage.getItem('favorite'))).toBe('6');
+
+  await shown.first().locator('[sid="title"]').click();
+  const attraction = await sim.frame('/html/attraction.html');
+  expect(await attraction.locator('#name').textContent()).toBe('US Capitol Building');
+  expect(await attraction.locator('#star').getAttribute('aria-pressed')).toBe('true');
+  await sim.waitForLog('"params":{"id":6}');
+
+  await sim.page.locator('.page-view').last().locator('.bar-left').click();
+  await expect.poll(() => sim.page.locator('.page-view').count()).toBe(1);
+  await sim.waitForLog('log: Web.onReload - ');
+  // Shown again: filter dropped, both tour rows of the Capitol starred.
+  expect(await list.locator('[sid="row"]:not(.dn)').count()).toBe(61);
+  expect(await list.locator('[sid="row"][data-id="6"] [sid="star"].on').count()).toBe(2);
+
+  await list.locator('[sid="row"][data-guide-id="7"] [sid="play_btn"]').click();
+  await expect.poll(() => playClasses(list, 7)).toContain('audioPlayloading');
+  await expect.poll(() => playClasses(list, 7), { timeout: 5000 }).not.toContain('audioPlayloading');
+  expect(await playClasses(list, 7)).toContain('audioPlaying');
+  expect(await list.locator('[sid="row"][data-guide-id="7"] [sid="title"].highlight').count()).toBe(1);
+  await expect.poll(() => ringAngle(list, 7), { timeout: 5000 }).toBeGreaterThan(0);
+  const early = await ringAngle(list, 7);
+  await expect.poll(() => ringAngle(list, 7), { timeout: 5000 }).toBeGreaterThan(early);
+  // The other tour row of the same attraction does not follow.
+  expect(await playClasses(list, 10)).toContain('audioPlay');
+
+  await expect.poll(() => playClasses(list, 7), { timeout: 10_000 }).toContain('audioPlay');
+  expect(await playClasses(list, 7)).not.toContain('audioPlaying');
+  await sim.waitForLog('log: Global.onAudioEnd 106');
+});
