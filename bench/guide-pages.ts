@@ -1,0 +1,45 @@
+/**
+ * Opens a guide page top-level in Chromium the way the Android shell starts it: a host
+ * object that records every message, then setDefaultData and (when asked) init.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36';
+
+export interface GuidePageOptions {
+  width?: number;
+  height?: number;
+  /** Start parameters; init is not called when undefined and `init` is false. */
+  params?: unknown;
+  init?: boolean;
+  favorites?: string;
+}
+
+export async function openGuidePage(browser: Browser, root: string, layout: string, options: GuidePageOptions = {}): Promise<Page> {
+  const page = await browser.newPage({
+    userAgent: ANDROID_UA,
+    viewport: { width: options.width ?? 375, height: options.height ?? 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  // A script text: functions compiled by tsx carry helpers that the page does not have.
+  await page.addInitScript(`(() => {
+    const sent = [];
+    const record = (json) => sent.push(JSON.parse(json));
+    Object.assign(window, { __sent: sent, sdk: new Proxy({}, { get: () => record }) });
+    const favorites = ${JSON.stringify(options.favorites ?? null)};
+    if (favorites !== null && window.parent === window) localStorage.setItem('favorite', favorites);
+  })()`);
+  await page.goto(root + 'html/' + layout);
+  await page.waitForFunction(() => 'Global' in window);
+  await page.evaluate(
+    ({ server, params, init }) => {
+      const host = window as unknown as { Global: { setDefaultData: (...a: unknown[]) => void; init: (p: unknown) => void } };
+      host.Global.setDefaultData('../json/test_data.json', server, '1.0.0', 38.8895, -77.0353);
+      if (init) host.Global.init(params);
+    },
+    { server: root, params: options.params, init: options.init ?? true },
+  );
+  return page;
+}

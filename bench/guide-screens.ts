@@ -1,0 +1,43 @@
+/**
+ * Screenshots of the two guide screens at 375 x 812 for docs/screens (and at 320 px wide
+ * into a folder of your choice). Run: npx tsx bench/guide-screens.ts [out-dir] [width]
+ */
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchBrowser, startServer } from '../tests/e2e/support/index.ts';
+import { openGuidePage } from './guide-pages.ts';
+
+const out = resolve(process.argv[2] ?? 'docs/screens');
+const width = Number(process.argv[3] ?? 375);
+mkdirSync(out, { recursive: true });
+
+/** Lets lazy pictures arrive and fades finish. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(600);
+}
+
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  const list = await openGuidePage(browser, server.url, 'attractions-list.html', { width, favorites: '8,12' });
+  await list.evaluate(`(() => {
+    const row = document.querySelector('[sid="row"][data-guide-id="3"]');
+    Global.onAudioStart({ id: row.querySelector('[sid="play_btn"]').dataset.mediaId, attractionId: row.dataset.id, guideId: 3, name: 'sample' });
+    Global.onAudioPlay({ id: row.querySelector('[sid="play_btn"]').dataset.mediaId, attractionId: row.dataset.id, guideId: 3 });
+    Global.onAudioUpdate({ id: row.querySelector('[sid="play_btn"]').dataset.mediaId, attractionId: row.dataset.id, guideId: 3 }, 64);
+  })()`);
+  await settle(list);
+  await list.screenshot({ path: resolve(out, 'attractions-list.png') });
+  await list.close();
+
+  const attraction = await openGuidePage(browser, server.url, 'attraction.html', { width, params: { id: 12 }, favorites: '12' });
+  await settle(attraction);
+  await attraction.screenshot({ path: resolve(out, 'attraction.png') });
+  await attraction.close();
+  console.log('screens written to ' + out);
+} finally {
+  await browser.close();
+  await server.close();
+}
