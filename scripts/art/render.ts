@@ -12,6 +12,11 @@ const FONT_FILES = [
   '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf',
 ];
 
+/** True when the font files for drawings with text are on this machine. */
+export function fontsAvailable(): boolean {
+  return FONT_FILES.every((file) => existsSync(file));
+}
+
 function fonts(): string[] {
   const missing = FONT_FILES.filter((file) => !existsSync(file));
   if (missing.length > 0) throw new Error('missing fonts ' + missing.join(', ') + ': apt-get install -y fonts-liberation');
@@ -22,7 +27,8 @@ function fonts(): string[] {
 export function renderSvg(svg: string, width: number): { pixels: Uint8Array; width: number; height: number } {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
-    font: { loadSystemFonts: false, fontFiles: fonts(), defaultFontFamily: 'Liberation Sans' },
+    // Only drawings with text need the font files, so the rest renders on any machine.
+    font: { loadSystemFonts: false, fontFiles: svg.includes('<text') ? fonts() : [], defaultFontFamily: 'Liberation Sans' },
   });
   const image = resvg.render();
   const pixels = new Uint8Array(image.pixels);
