@@ -1,22 +1,18 @@
 /**
  * The built announcement page in a real Chromium, started the way the Android shell does:
- * a host object in place before any page script, then setDefaultData and init.
+ * a host object in place before any page script, then setDefaultData and init. The pages
+ * are served plain (no simulator bridge), so the test's own host object is the only one.
  */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchBrowser } from './support/index.ts';
 
 const dist = resolve(import.meta.dirname, '../../dist');
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
-
-function chromiumPath(): string {
-  const found = [process.env.CHROME_PATH, '/usr/lib/chromium/chromium', '/usr/bin/chromium'].find((p) => p && existsSync(p));
-  if (!found) throw new Error('Chromium not found: install Debian\'s chromium package or set CHROME_PATH');
-  return found;
-}
 
 let server: Server;
 let root: string;
@@ -32,11 +28,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   root = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {

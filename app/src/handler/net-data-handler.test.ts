@@ -1,56 +1,23 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import settings from '../../settings.json';
+import { startApiServer, type ApiServer, type SeenRequest } from '../../test-support/api-server.ts';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import type { NetDataHandler as NetDataHandlerApi } from './net-data-handler.ts';
 import type { CardInfo, ProductRecord, RescheduleRequest, ReservationEntry } from './records.ts';
 
-interface Seen {
-  method: string;
-  url: string;
-  body: string;
-  contentType: string | undefined;
-}
-
-let server: Server;
+let api: ApiServer;
 let root: string;
-const seen: Seen[] = [];
-/** Replies in order; the last one repeats. */
-let replies: { status: number; body: string }[] = [];
-
-function body(request: IncomingMessage): Promise<string> {
-  return new Promise((done) => {
-    let text = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => (text += chunk));
-    request.on('end', () => done(text));
-  });
-}
 
 beforeAll(async () => {
-  server = createServer(async (request, response) => {
-    response.setHeader('Access-Control-Allow-Origin', '*');
-    response.setHeader('Access-Control-Allow-Headers', '*');
-    if (request.method === 'OPTIONS') return void response.writeHead(204).end();
-    seen.push({
-      method: request.method ?? '',
-      url: (request.url ?? '').replace(/timestamp=\d+/, 'timestamp=T'),
-      body: await body(request),
-      contentType: request.headers['content-type'],
-    });
-    const reply = (replies.length > 1 ? replies.shift() : replies[0]) ?? { status: 200, body: '{}' };
-    response.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  root = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  api = await startApiServer({ maskTimestamp: true });
+  root = api.root;
 });
 
-afterAll(() => new Promise((done) => server.close(done)));
+afterAll(() => api.close());
 
 const envelope = (code: number, result?: unknown, msg = code ? 'Sold out for that day' : '') =>
   JSON.stringify(result === undefined ? { status: { code, msg } } : { status: { code, msg }, result });
-const serve = (...bodies: string[]) => (replies = bodies.map((b) => ({ status: 200, body: b })));
+const serve = (...bodies: string[]) => api.serve(...bodies);
 
 let host: TestHost;
 let N: typeof NetDataHandlerApi;
@@ -70,9 +37,8 @@ async function open(serverRoot: string) {
 }
 
 beforeEach(async () => {
-  seen.length = 0;
+  api.reset();
   handed = [];
-  replies = [];
   await open(root);
 });
 
@@ -107,7 +73,7 @@ const POST = (path: string) => `/api/${path}?appId=iOS&appKey=${settings.appKeys
 interface Operation {
   name: string;
   call: () => void;
-  request: Omit<Seen, 'body'> & { body: string };
+  request: SeenRequest;
   /** What the listener gets on success: the result alone or the whole reply. */
   handsOn: 'result' | 'reply';
   overlay: 'reply-or-failure' | 'none' | 'failure-only';
@@ -194,7 +160,7 @@ describe('NetDataHandler on success', () => {
     op.call();
     expect(shown()).toBe(op.overlay !== 'none' && op.name !== 'paymentTokenStatus');
     await outcome();
-    expect(seen).toEqual([op.request]);
+    expect(api.seen).toEqual([op.request]);
     expect(handed).toEqual([{ data: op.handsOn === 'result' ? result : JSON.parse(reply), on: op.name === 'validateCoupon' ? undefined : listener }]);
     expect(alerts()).toEqual([]);
     expect(shown()).toBe(op.name === 'paypalPay');
@@ -272,7 +238,7 @@ describe('NetDataHandler on a failed status', () => {
     expect(shown()).toBe(true);
     await vi.waitFor(() => expect(handed).toHaveLength(1));
     expect(handed[0]).toEqual({ data: [product], on: listener });
-    expect(seen.map((s) => s.url)).toEqual([GET('product/list/7'), GET('product/list/7')]);
+    expect(api.seen.map((s) => s.url)).toEqual([GET('product/list/7'), GET('product/list/7')]);
   });
 
   it('alerts the network text for a failed status with an empty msg', async () => {
@@ -337,7 +303,7 @@ describe('NetDataHandler on a network failure', () => {
     ['a reply that is not JSON', { status: 200, body: '<html>maintenance</html>' }],
   ])('counts %s as a network failure', async (_, reply) => {
     await open(root);
-    replies = [reply];
+    api.replies = [reply];
     N.getOrderInfo(812, listener, fn);
     await outcome();
     expect(alerts()).toEqual(['Internet is unavailable. Please check and try again.']);

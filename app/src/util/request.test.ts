@@ -1,44 +1,18 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import settings from '../../settings.json';
+import { startApiServer, type ApiServer } from '../../test-support/api-server.ts';
 import { openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import type { RequestFailure, RequestOptions } from './request.ts';
 
-interface Seen {
-  method: string;
-  url: string;
-  body: string;
-  contentType: string | undefined;
-}
-
-let server: Server;
+let api: ApiServer;
 let root: string;
-const seen: Seen[] = [];
-let reply: { status: number; body: string } = { status: 200, body: '{"status":{"code":0,"msg":""},"result":{}}' };
-
-function body(request: IncomingMessage): Promise<string> {
-  return new Promise((done) => {
-    let text = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => (text += chunk));
-    request.on('end', () => done(text));
-  });
-}
 
 beforeAll(async () => {
-  server = createServer(async (request, response) => {
-    response.setHeader('Access-Control-Allow-Origin', '*');
-    response.setHeader('Access-Control-Allow-Headers', '*');
-    if (request.method === 'OPTIONS') return void response.writeHead(204).end();
-    seen.push({ method: request.method ?? '', url: request.url ?? '', body: await body(request), contentType: request.headers['content-type'] });
-    response.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  root = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  api = await startApiServer();
+  root = api.root;
 });
 
-afterAll(() => new Promise((done) => server.close(done)));
+afterAll(() => api.close());
 
 let host: TestHost;
 let myAjax: (options: RequestOptions) => void;
@@ -53,9 +27,11 @@ function send(options: Omit<RequestOptions, 'success' | 'error'>): Promise<{ ok:
   return new Promise((done) => myAjax({ ...options, success: (ok) => done({ ok }), error: (failed) => done({ failed }) }));
 }
 
+const seen = () => api.seen;
+
 beforeEach(() => {
-  seen.length = 0;
-  reply = { status: 200, body: '{"status":{"code":0,"msg":""},"result":{}}' };
+  api.reset();
+  api.serve('{"status":{"code":0,"msg":""},"result":{}}');
 });
 
 describe('myAjax wire form', () => {
@@ -64,7 +40,7 @@ describe('myAjax wire form', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
     await send({ url: root + 'api/products', data: {} });
     vi.restoreAllMocks();
-    expect(seen).toEqual([
+    expect(seen()).toEqual([
       {
         method: 'GET',
         url: `/api/products?appId=iOS&appKey=${settings.appKeys.iOS}&timestamp=1700000000123&userClient=ios`,
@@ -79,7 +55,7 @@ describe('myAjax wire form', () => {
   it('identifies Android, keeps a true-ish timestamp and percent-encodes query values', async () => {
     await open('android');
     await send({ url: root + 'api/dates', data: { timestamp: 42, userClient: 'mine', day: '05/12/2027 00:00:00' } });
-    expect(seen[0]?.url).toBe(
+    expect(seen()[0]?.url).toBe(
       `/api/dates?appId=Android&appKey=${settings.appKeys.Android}&timestamp=42&userClient=android&day=05%2F12%2F2027%2000%3A00%3A00`,
     );
   });
@@ -90,7 +66,7 @@ describe('myAjax wire form', () => {
     await send({ url: root + 'a', data: { timestamp: 0 } });
     await send({ url: root + 'b', data: { noData: 1 } });
     vi.restoreAllMocks();
-    expect(seen.map((s) => s.url)).toEqual([
+    expect(seen().map((s) => s.url)).toEqual([
       `/a?appId=Android&appKey=${settings.appKeys.Android}&timestamp=5&userClient=android`,
       `/b?appId=Android&appKey=${settings.appKeys.Android}`,
     ]);
@@ -100,7 +76,7 @@ describe('myAjax wire form', () => {
     await open('ios');
     const text = '{"couponCode":"SPRING 10","total":89.5,"note":"é \\u00e9"}';
     await send({ url: root + 'api/coupon', type: 'post', data: text, contentType: 'application/json;charset=utf-8' });
-    expect(seen).toEqual([
+    expect(seen()).toEqual([
       { method: 'POST', url: `/api/coupon?appId=iOS&appKey=${settings.appKeys.iOS}`, body: text, contentType: 'application/json;charset=utf-8' },
     ]);
   });
@@ -110,7 +86,7 @@ describe('myAjax outcomes', () => {
   beforeEach(() => open('android'));
 
   it('hands the parsed reply to success', async () => {
-    reply = { status: 200, body: '{"status":{"code":0},"result":[1,2]}' };
+    api.serve('{"status":{"code":0},"result":[1,2]}');
     expect(await send({ url: root + 'x' })).toEqual({ ok: { status: { code: 0 }, result: [1, 2] } });
   });
 
@@ -118,7 +94,7 @@ describe('myAjax outcomes', () => {
     ['an HTTP error', { status: 500, body: '{}' }, 500],
     ['a reply that is not JSON', { status: 200, body: '<html>' }, 200],
   ])('calls error on %s', async (_, answer, status) => {
-    reply = answer;
+    api.replies = [answer];
     const outcome = await send({ url: root + 'x' });
     expect(outcome).toMatchObject({ failed: { status } });
   });

@@ -1,7 +1,6 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ProductRecord } from '../../../handler/records.ts';
+import { startApiServer, type ApiServer, type Reply } from '../../../../test-support/api-server.ts';
 import { openTestPage, type TestHost } from '../../../../test-support/test-host.ts';
 
 function record(id: number, name: string, adultPrice: number, childPrice: number, more: Partial<ProductRecord> = {}): ProductRecord {
@@ -19,36 +18,26 @@ const P8 = record(8, 'Mount Vernon Tour', 60, 40);
 const P9 = record(9, 'Not sold in the app', 10, 5);
 const FULL = [P1, P5, P6, P7, P8, P9];
 
-let server: Server;
-let root: string;
-let replies: { status: number; list: unknown }[] = [];
-let asked = 0;
+let api: ApiServer;
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    response.setHeader('Access-Control-Allow-Origin', '*');
-    response.setHeader('Access-Control-Allow-Headers', '*');
-    if (request.method === 'OPTIONS') return void response.writeHead(204).end();
-    if (!request.url?.startsWith('/api/product/list/7?')) return void response.writeHead(404).end();
-    asked += 1;
-    const reply = replies.length > 1 ? replies.shift()! : replies[0]!;
-    response.writeHead(reply.status, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify({ status: { code: 0, msg: '' }, result: reply.list }));
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  root = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  api = await startApiServer();
 });
 
-afterAll(() => new Promise((done) => server.close(done)));
+afterAll(() => api.close());
+
+/** The product list reply with this HTTP status and result. */
+const listReply = (status: number, list: unknown): Reply => ({ status, body: JSON.stringify({ status: { code: 0, msg: '' }, result: list }) });
+const asked = () => api.seen.filter((r) => r.url.startsWith('/api/product/list/7?')).length;
 
 let host: TestHost;
 
 /** Opens the products screen as the host does and waits for the list to be drawn. */
 async function open(list: unknown, ...later: { status: number; list: unknown }[]): Promise<void> {
-  replies = list === null ? later : [{ status: 200, list }, ...later];
-  asked = 0;
+  api.reset();
+  api.replies = (list === null ? later : [{ status: 200, list }, ...later]).map((r) => listReply(r.status, r.list));
   host = await openTestPage({ layout: 'ticket/ticket-index.html', entry: () => import('./main.ts') });
-  host.start({ serverRoot: root });
+  host.start({ serverRoot: api.root });
   await vi.waitFor(() => expect(document.getElementById('loading')?.classList.contains('dn')).toBe(true));
 }
 
@@ -116,7 +105,7 @@ describe('products screen list', () => {
     expect(host.logs()).toContain('Web.onReload - ');
     host.reload();
     await new Promise((done) => setTimeout(done, 50));
-    expect(asked).toBe(2);
+    expect(asked()).toBe(2);
   });
 });
 

@@ -1,0 +1,73 @@
+/**
+ * A real HTTP server for request tests, started inside the test file (asynchronous page
+ * requests do not block the worker). It records each request and answers from a queue
+ * of replies whose last one repeats. Answers CORS, which happy-dom's fetch enforces.
+ */
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface SeenRequest {
+  method: string;
+  /** Path and query; with `maskTimestamp`, the time stamp reads "timestamp=T". */
+  url: string;
+  body: string;
+  contentType: string | undefined;
+}
+
+export interface Reply {
+  status: number;
+  body: string;
+}
+
+export interface ApiServer {
+  /** "http://127.0.0.1:<port>/" */
+  root: string;
+  seen: SeenRequest[];
+  /** Replies in order; the last one repeats. An empty queue answers 200 "{}". */
+  replies: Reply[];
+  /** Queues HTTP 200 replies with these bodies (replacing the queue). */
+  serve(...bodies: string[]): void;
+  /** Forgets what was seen and queued. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((done) => {
+    let text = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => (text += chunk));
+    request.on('end', () => done(text));
+  });
+}
+
+export async function startApiServer(options: { maskTimestamp?: boolean } = {}): Promise<ApiServer> {
+  const api: ApiServer = {
+    root: '',
+    seen: [],
+    replies: [],
+    serve: (...bodies) => (api.replies = bodies.map((body) => ({ status: 200, body }))),
+    reset() {
+      api.seen.length = 0;
+      api.replies = [];
+    },
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+  const server = createServer(async (request, response) => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Access-Control-Allow-Headers', '*');
+    if (request.method === 'OPTIONS') return void response.writeHead(204).end();
+    const url = request.url ?? '';
+    api.seen.push({
+      method: request.method ?? '',
+      url: options.maskTimestamp ? url.replace(/timestamp=\d+/, 'timestamp=T') : url,
+      body: await readBody(request),
+      contentType: request.headers['content-type'],
+    });
+    const reply = (api.replies.length > 1 ? api.replies.shift() : api.replies[0]) ?? { status: 200, body: '{}' };
+    response.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  api.root = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  return api;
+}
