@@ -1,9 +1,6 @@
 import type { StopSource } from './types.ts';
 
-/**
- * The twenty stops of the loop, in tour order. Stop 17 was retired when the route moved off
- * Pennsylvania Avenue, so the ids skip it and 18 rides in 17th place.
- */
+/** The twenty stops of the loop, in tour order. Ids skip 17 (a retired stop), so 18 rides in 17th place. */
 export const stops: StopSource[] = [
   { id: 1, sort: 1, name: 'Union Station', lat: 38.897, lng: -77.0066,
     note: ['Board on the bus deck level of the parking garage, above the station\u2019s main hall. Take the escalators by the food court up to the bus level and look for the red Velmora signs.', 'Restrooms, coffee and ticket kiosks are in the main hall below.'] },
