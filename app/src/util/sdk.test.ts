@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestPage, type TestHost } from '../../test-support/test-host.ts';
-import { backData, mapShotAddress, webSdk, type Sdk } from './sdk.ts';
+import { getUrlParam } from './url-param.ts';
+import { backData, mapShotAddress, webModeSdk, webPageAddress, webSdk, type Sdk } from './sdk.ts';
 
 let host: TestHost;
 let SDK: Sdk;
@@ -19,6 +20,9 @@ describe('back and viewBack', () => {
     ['an empty text', '', { index: -1 }],
     ['3', 3, { index: -1 }],
     ['-2', -2, { index: -2 }],
+    ['the text "-2"', '-2', { index: -2 }],
+    ['the text "3"', '3', { index: -1 }],
+    ['a text that is no number', 'top', { index: -1 }],
     ['an object', { index: -4, reason: 'x' }, { index: -4, reason: 'x' }],
   ])('normalises %s', (_, param, data) => {
     expect(backData(param)).toEqual(data);
@@ -71,9 +75,15 @@ describe('showDateSelector', () => {
     expect(host.logs()).toContain('showDateSelector --undefined--undefined');
   });
 
-  it('sends decimal texts as integers', () => {
-    SDK.showDateSelector('07', '29', () => {});
-    expect(host.last('showDateSelector')?.data).toMatchObject({ year: 29, month: 7 });
+  it.each([
+    ['decimal texts, as integers', '07', '29', { year: 29, month: 7 }],
+    ['numbers, unchanged', 12, 31, { year: 31, month: 12 }],
+    ['texts that are no numbers, as now', 'MM', 'YY', { year: 25, month: 3 }],
+  ])('sends %s', (_, month, year, expected) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2025, 2 /* Mar */, 14));
+    SDK.showDateSelector(month, year, () => {});
+    expect(host.last('showDateSelector')?.data).toEqual({ ...expected, callBack: 'CallBack' });
   });
 });
 
@@ -116,5 +126,43 @@ describe('web mode substitutes', () => {
     webSdk.openPage?.('/html/ticket/ticket-date.html', 'Date', 1, 0, { type: 'mv', a: 'b c' });
     vi.unstubAllGlobals();
     expect(location.href).toBe('ticket-date.html?params={"type":"mv","a":"b c"}');
+  });
+
+  it.each([
+    ['plain parameters', { type: 'mv', a: 'b c' }],
+    ['texts with the characters that end a value, a query or start an escape', { title: 'Museums & Galleries #1', off: '50%25' }],
+    ['a list', [{ content: 'x&y' }]],
+  ])('hands %s to the opened page intact', (_, params) => {
+    const address = webPageAddress('/html/attraction.html', params);
+    expect(address.startsWith('attraction.html?params=')).toBe(true);
+    expect(JSON.parse(getUrlParam('params', 'http://localhost/html/' + address) ?? '')).toEqual(params);
+  });
+
+  it('opens a page without start parameters by its address alone', () => {
+    expect(webPageAddress('/html/ticket/ticket-faq.html')).toBe('ticket-faq.html');
+  });
+
+  it.each([
+    [undefined, -1],
+    [0, -1],
+    [3, -1],
+    [-2, -2],
+  ])('goes back in history for back(%j) and viewBack(%j) by %d', (param, steps) => {
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {});
+    webSdk.back?.(param);
+    webSdk.viewBack?.(param);
+    expect(go.mock.calls).toEqual([[steps], [steps]]);
+    go.mockRestore();
+  });
+
+  it('keeps every other operation callable, writing it to the console and sending nothing', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const web = webModeSdk();
+    for (const name of Object.keys(SDK)) expect(typeof web[name as keyof Sdk], name).toBe('function');
+    web.playAudio(4, 9);
+    web.openURI('https://example.org/');
+    expect(log.mock.calls).toEqual([['playAudio', 4, 9], ['openURI', 'https://example.org/']]);
+    expect(host.messages).toEqual([]);
+    log.mockRestore();
   });
 });

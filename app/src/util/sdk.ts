@@ -5,12 +5,16 @@ import { replaceAll } from './text.ts';
 
 type Answer<M extends keyof BridgeMethods> = (...answer: BridgeMethods[M]['answer']) => void;
 
-/** Absent, null, zero, false, "" or a non-negative number all mean one step back (-1). */
+/**
+ * Absent, null, zero, false, "" or a non-negative number all mean one step back (-1).
+ * A decimal text counts as its number; any other text also goes one step back, since the
+ * host cannot read a text as data and an index that is not a number reaches it as null.
+ */
 export function backData(param?: unknown): object {
   let value = param;
   if (!value || Number(value) >= 0) value = -1;
+  if (typeof value === 'string') value = Number.isFinite(Number(value)) ? Number(value) : -1;
   if (typeof value === 'number') return { index: value };
-  if (typeof value === 'string') return { index: Number(value) };
   return value as object;
 }
 
@@ -26,7 +30,7 @@ function openData(
   const data: Record<string, unknown> = {
     url,
     title,
-    titleBarType: title && title.length >= 1 ? 1 : 0,
+    titleBarType: typeof title === 'string' && title.length >= 1 ? 1 : 0,
     leftBtnType,
     rightBtnType,
     lightBar: 0,
@@ -39,13 +43,16 @@ function openData(
   return data;
 }
 
-/** Two-digit year and month of now, as the card expiry picker wants them. */
+/** The value as an integer; a missing one, or one that reads as no number, gives the fallback. */
+function integerOr(value: unknown, fallback: number): number {
+  const n = value === undefined || value === null || value === '' ? NaN : parseInt(String(value), 10);
+  return Number.isNaN(n) ? fallback : n;
+}
+
+/** Two-digit year and month, of now where the caller gives none, as the card expiry picker wants them. */
 function dateSelectorData(month?: unknown, year?: unknown): { year: number; month: number } {
   const now = new Date();
-  return {
-    year: year === undefined || year === null || year === '' ? now.getFullYear() % 100 : parseInt(String(year), 10),
-    month: month === undefined || month === null || month === '' ? now.getMonth() + 1 : parseInt(String(month), 10),
-  };
+  return { year: integerOr(year, now.getFullYear() % 100), month: integerOr(month, now.getMonth() + 1) };
 }
 
 /**
@@ -207,17 +214,32 @@ export const appSdk = {
 
 export type Sdk = typeof appSdk;
 
-/** Web mode: a plain browser stands in for the host; only these operations exist. */
+/**
+ * Web mode: the address of a page with its start parameters. The JSON text goes unencoded,
+ * except for the three characters that would end the value, start a fragment or an escape.
+ */
+export function webPageAddress(url: string, params?: unknown): string {
+  const page = url.slice(url.lastIndexOf('/') + 1);
+  const json: string | undefined = JSON.stringify(params);
+  return json === undefined ? page : page + '?params=' + json.replace(/[%&#]/g, encodeURIComponent);
+}
+
+/** Web mode: back by a negative number of steps, else one (history.go(0) would reload the page). */
+function webBack(param?: unknown): void {
+  history.go(typeof param === 'number' && param < 0 ? param : -1);
+}
+
+/** Web mode: a plain browser stands in for the host for these operations. */
 export const webSdk: Partial<Sdk> = {
   openPage(url: string, _title: string, _l?: number, _r?: number, params?: unknown): void {
-    location.href = url.slice(url.lastIndexOf('/') + 1) + '?params=' + JSON.stringify(params);
+    location.href = webPageAddress(url, params);
   },
   openView(url: string, _title: string, _l?: number, _r?: number, params?: unknown): void {
-    location.href = url.slice(url.lastIndexOf('/') + 1) + '?params=' + JSON.stringify(params);
+    location.href = webPageAddress(url, params);
   },
-  back(param?: unknown): void {
-    history.go(typeof param === 'number' ? param : -1);
-  },
+  back: webBack,
+  // Pages opened with openView are plain navigations here too.
+  viewBack: webBack,
   log(msg: unknown): void {
     console.log(msg);
   },
@@ -253,5 +275,16 @@ export const webSdk: Partial<Sdk> = {
   },
 };
 
+/**
+ * The web-mode facade: the substitutes, and for every other operation a console line, so a
+ * page that calls one (a play button, a link) keeps working in a browser. Sends no message.
+ */
+export function webModeSdk(): Sdk {
+  const rest = Object.fromEntries(
+    Object.keys(appSdk).map((name) => [name, (...args: unknown[]) => console.log(name, ...args)]),
+  );
+  return { ...rest, ...webSdk } as Sdk;
+}
+
 /** The host facade of this page: the app-mode operations, or the web-mode substitutes. */
-export const SDK: Sdk = (context.model === 'web' ? { ...webSdk } : { ...appSdk }) as Sdk;
+export const SDK: Sdk = context.model === 'web' ? webModeSdk() : { ...appSdk };
