@@ -1,7 +1,7 @@
 /**
- * Serves app/public (the sample city) and the test fixtures over HTTP from the main
- * Vitest process: a page's synchronous city data read would block a server running
- * in the test worker itself.
+ * Serves app/public (the sample city), the test fixtures and chosen bodies (`/echo`) over
+ * HTTP from the main Vitest process: a page's synchronous city data read would block a
+ * server running in the test worker itself.
  */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -26,7 +26,18 @@ export async function setup(project: TestProject): Promise<void> {
     response.setHeader('Access-Control-Allow-Origin', '*');
     response.setHeader('Access-Control-Allow-Headers', '*');
     if (request.method === 'OPTIONS') return void response.writeHead(204).end();
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const address = new URL(request.url ?? '/', 'http://x');
+    // "/echo?body=..." answers with that body, for files whose content a test chooses.
+    if (address.pathname === '/echo') {
+      return void response.writeHead(200, { 'Content-Type': 'application/json' }).end(address.searchParams.get('body') ?? '');
+    }
+    let path: string;
+    try {
+      path = normalize(decodeURIComponent(address.pathname));
+    } catch {
+      // A malformed escape must not bring down the process that runs every test.
+      return void response.writeHead(400).end('bad address');
+    }
     for (const root of roots) {
       const file = join(root, path);
       if (file.startsWith(root) && existsSync(file) && statSync(file).isFile()) {

@@ -63,6 +63,30 @@ describe('Global.init', () => {
   });
 });
 
+describe('a page hook that fails', () => {
+  it('still leaves links to the host after init', () => {
+    Web.init = () => {
+      throw new TypeError('no such element');
+    };
+    expect(() => Global.init()).toThrow('no such element');
+    document.body.innerHTML = '<a id="ref" href="https://www.nps.gov/">NPS</a>';
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.getElementById('ref')?.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(host.sent('openURI')).toHaveLength(1);
+  });
+
+  it('still clears the page result after onReload, so no later onReload sees it', () => {
+    Global.init();
+    Web.onReload = () => {
+      throw new TypeError('bad date');
+    };
+    LocalStorage.setItem('velmora-action-key', 'date-select-action');
+    expect(() => Global.onReload()).toThrow('bad date');
+    expect(LocalStorage.getItem('velmora-action-key')).toBeNull();
+  });
+});
+
 describe('page-result hand-off', () => {
   it('is discarded by init before the page hook runs', () => {
     LocalStorage.setItem('velmora-action-key', 'date-select-action');
@@ -104,12 +128,21 @@ describe('Global.setDefaultData', () => {
   it.each([
     ['a file that is not JSON', 'json/broken.json'],
     ['a missing file', 'json/missing.json'],
+    ['a file of null', 'echo?body=null'],
+    ['a file of a list', 'echo?body=%5B1%5D'],
   ])('keeps the former data for %s and logs why', (_, path) => {
     host.start({ dataPath: cityServer() + 'json/tiny-city.json', noInit: true });
     const before = Global.defaultData;
     host.start({ dataPath: cityServer() + path, noInit: true });
     expect(Global.defaultData).toBe(before);
     expect(host.logs().some((l) => l.startsWith('city data unreadable: ' + cityServer() + path))).toBe(true);
+  });
+
+  it('reads the city data even when the host gives no server root', () => {
+    const setDefaultData = Global.setDefaultData as (...args: unknown[]) => void;
+    setDefaultData(cityServer() + 'json/tiny-city.json', null, '2.1', 0, 0);
+    expect(Global.defaultData?.attractions).toHaveLength(1);
+    expect(Global.apiUrlRoot).toBe('api/');
   });
 });
 
@@ -137,9 +170,13 @@ describe('entry points', () => {
     expect(events).toEqual([['update', { mediaId: 4 }, 25], ['download', 2, 40]]);
   });
 
-  it('logs uncaught page errors', () => {
-    window.dispatchEvent(new ErrorEvent('error', { message: 'boom' }));
-    expect(host.logs()).toContain('window.onerror: boom');
+  it.each([
+    ['an uncaught error', () => new ErrorEvent('error', { message: 'boom' }), 'window.onerror: boom'],
+    ['a rejection nobody handled', () => Object.assign(new Event('unhandledrejection'), { reason: new TypeError('late reply') }), 'window.onerror: late reply'],
+    ['a rejection with a text', () => Object.assign(new Event('unhandledrejection'), { reason: 'gone' }), 'window.onerror: gone'],
+  ])('logs %s of the page', (_, event, line) => {
+    window.dispatchEvent(event());
+    expect(host.logs()).toContain(line);
   });
 
   it('publishes the page globals but never Error', () => {
@@ -172,11 +209,14 @@ describe('LocalStorage', () => {
 });
 
 describe('web mode start-up', () => {
-  it('starts the page with the decoded "params" of its address, then shows it once', async () => {
+  it('starts the page with the sample city and the decoded "params" of its address, then shows it once', async () => {
+    // The page lives on the test server, so "../json/test_data.json" is the sample city there.
+    (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(cityServer() + 'html/ticket-date.html');
     const { startWebMode } = await import('./runtime.ts');
     const reloads: number[] = [];
     Web.onReload = () => reloads.push(1);
     startWebMode('http://localhost/html/ticket-date.html?a=1&params=%7B%22type%22%3A%22mv%22%7D');
+    expect(Global.defaultData?.attractions.length).toBeGreaterThan(0);
     expect(inits).toEqual([{ type: 'mv' }]);
     expect(reloads).toEqual([1]);
   });

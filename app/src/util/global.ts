@@ -34,7 +34,13 @@ export function readCityData(path: string): CityData | undefined {
       SDK.log('city data unreadable: ' + path + ' answered ' + request.status);
       return undefined;
     }
-    return JSON.parse(request.responseText) as CityData;
+    const data: unknown = JSON.parse(request.responseText);
+    // The guide screens read members of it at once: a file of null, a list or a number is no city.
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      SDK.log('city data unreadable: ' + path + ' holds no object');
+      return undefined;
+    }
+    return data as CityData;
   } catch (error) {
     SDK.log('city data unreadable: ' + path + ' ' + String(error));
     return undefined;
@@ -96,8 +102,10 @@ export const Global = Object.assign(context, {
         ', latitude:' + latitude + ', longitude:' + longitude,
     );
     UserStatus.version = version;
-    context.apiUrlRoot = apiUrlRoot + 'api/';
-    context.imgUrlRoot = apiUrlRoot.slice(0, -1);
+    // A guide page needs no server: a missing root must not keep its city data from loading.
+    const root = typeof apiUrlRoot === 'string' ? apiUrlRoot : '';
+    context.apiUrlRoot = root + 'api/';
+    context.imgUrlRoot = root.slice(0, -1);
     context.location = { lat: latitude, lng: longitude };
     const data = readCityData(path);
     if (data !== undefined) context.defaultData = data;
@@ -110,14 +118,22 @@ export const Global = Object.assign(context, {
     dataHooks.load();
     const processed = processParams(params);
     Global.clearSession();
-    Web.init(processed);
-    installLinkHandling();
+    // Even when the page's hook fails, a link must never navigate the page view away.
+    try {
+      Web.init(processed);
+    } finally {
+      installLinkHandling();
+    }
   },
 
   onReload(): void {
     SDK.log('Global.onReload');
-    Web.onReload();
-    Global.clearSession();
+    // A result is seen by one onReload only, even when the page's hook fails on it.
+    try {
+      Web.onReload();
+    } finally {
+      Global.clearSession();
+    }
   },
 
   onPause(): void {

@@ -39,6 +39,11 @@ if (Global.isWebModel()) {
   else setTimeout(() => startWebMode());
 } else {
   window.addEventListener('error', (event) => SDK.log('window.onerror: ' + event.message));
+  // Replies and timers of promise-based code fail as rejections, which the error event never sees.
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    SDK.log('window.onerror: ' + (reason instanceof Error ? reason.message : String(reason)));
+  });
   watchScriptBridge(SDK.log);
 }
 
