@@ -17,6 +17,8 @@ export interface SeenRequest {
 export interface Reply {
   status: number;
   body: string;
+  /** Send half of the body, then drop the connection. */
+  cut?: boolean;
 }
 
 export interface ApiServer {
@@ -65,6 +67,10 @@ export async function startApiServer(options: { maskTimestamp?: boolean } = {}):
       contentType: request.headers['content-type'],
     });
     const reply = (api.replies.length > 1 ? api.replies.shift() : api.replies[0]) ?? { status: 200, body: '{}' };
+    if (reply.cut) {
+      response.writeHead(reply.status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(reply.body) });
+      return void response.write(reply.body.slice(0, reply.body.length >> 1), () => response.destroy());
+    }
     response.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));

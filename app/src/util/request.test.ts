@@ -93,6 +93,7 @@ describe('myAjax outcomes', () => {
   it.each([
     ['an HTTP error', { status: 500, body: '{}' }, 500],
     ['a reply that is not JSON', { status: 200, body: '<html>' }, 200],
+    ['a reply cut off in its body', { status: 200, body: '{"status":{"code":0,"msg":""},"result":[1,2,3]}', cut: true }, 0],
   ])('calls error on %s', async (_, answer, status) => {
     api.replies = [answer];
     const outcome = await send({ url: root + 'x' });

@@ -55,20 +55,22 @@ export function myAjax(options: RequestOptions): void {
   }
 
   const fail = (status: number, message: string) => options.error?.({ status, message });
-  fetch(url, init).then(
-    async (response) => {
-      const text = await response.text();
-      if (!response.ok) return fail(response.status, response.statusText || 'HTTP ' + response.status);
-      let reply: unknown;
-      try {
-        reply = JSON.parse(text);
-      } catch {
-        return fail(response.status, 'reply is not JSON');
-      }
-      options.success?.(reply);
-    },
-    (error: unknown) => fail(0, String(error)),
-  );
+  // A reply cut off while its body is read is a transport failure too, or the caller would wait forever.
+  fetch(url, init)
+    .then(async (response) => ({ response, text: await response.text() }))
+    .then(
+      ({ response, text }) => {
+        if (!response.ok) return fail(response.status, response.statusText || 'HTTP ' + response.status);
+        let reply: unknown;
+        try {
+          reply = JSON.parse(text);
+        } catch {
+          return fail(response.status, 'reply is not JSON');
+        }
+        options.success?.(reply);
+      },
+      (error: unknown) => fail(0, String(error)),
+    );
 }
 
 /** Options of a timing request series. */
@@ -82,7 +84,7 @@ export interface PingOptions {
 
 /** Times a small request to a server, once or every `interval` seconds from the first send. */
 export function ping(option: PingOptions): void {
-  const base = /^https?:\/\//.test(option.url) ? option.url : 'http://' + option.url;
+  const base = /^https?:\/\//i.test(option.url) ? option.url : 'http://' + option.url;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), 10_000);
   option.beforePing?.();
