@@ -43,6 +43,8 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   private readonly guideTab = element('guide_mode_btn');
   private readonly allTab = element('all_mode_btn');
   private readonly searchBar = new SearchBar(document, () => this.filter());
+  /** No city data: the unavailable message stands in for the list and the empty box. */
+  private unavailable = false;
 
   /** The rows of the mode that is built now. */
   get items(): AttractionsItem[] {
@@ -52,6 +54,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   init(): void {
     this.registerEvents();
     if (!Global.defaultData) {
+      this.unavailable = true;
       SDK.log('attractions list - no city data');
       const box = element('guide_unavailable');
       box.textContent = UNAVAILABLE;
@@ -105,8 +108,8 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
       if (hide) hidden.add(this.showAll ? item.record.id : item.record.guideId);
     }
     const empty = hidden.size === rows.length;
-    this.content.classList.toggle('dn', empty);
-    this.emptyBox.classList.toggle('dn', !empty);
+    this.content.classList.toggle('dn', empty || this.unavailable);
+    this.emptyBox.classList.toggle('dn', !empty || this.unavailable);
     SDK.log('Empty-Status: ' + (empty ? 1 : 2) + ' --- map.size:' + hidden.size + ' attractionsItems.length:' + rows.length);
   }
 

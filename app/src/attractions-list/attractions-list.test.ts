@@ -7,10 +7,13 @@ import { cityServer, openTestPage, type TestHost } from '../../test-support/test
 let host: TestHost;
 const city = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../public/json/test_data.json'), 'utf8')) as CityData;
 
-async function open(favorites?: string): Promise<void> {
+/** Opens the list as the host does; `edit` changes the city data before init. */
+async function open(favorites?: string, edit?: (data: CityData) => void): Promise<void> {
   host = await openTestPage({ layout: 'attractions-list.html', entry: () => import('./main.ts') });
   if (favorites !== undefined) localStorage.setItem('favorite', favorites);
-  host.start();
+  host.start({ noInit: true });
+  edit?.(host.Global.defaultData as CityData);
+  host.Global.init(undefined);
 }
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -118,6 +121,15 @@ describe('filter', () => {
     expect(host.logs().at(-1)).toBe('Empty-Status: 2 --- map.size:0 attractionsItems.length:61');
   });
 
+  it('finds a name by the characters it shows', async () => {
+    await open(undefined, (data) => (data.attractions.find((a) => a.id === 12)!.name = 'Washington&#39;s Monument'));
+    allPlaces();
+    type("washington's");
+    expect(shown().map(title)).toEqual(["Washington's Monument"]);
+    type('#39');
+    expect(shown()).toHaveLength(0);
+  });
+
   it('counts hidden all-places rows by attraction id', () => {
     allPlaces();
     type('washington monument');
@@ -185,14 +197,22 @@ describe('taps', () => {
     expect(host.sent('openView')).toHaveLength(0);
   });
 
-  it('opens the attraction with an empty title and its id', () => {
-    part(rowOf(12), 'title').click();
+  it.each(['title', 'subtitle', 'open'])('opens the attraction with an empty title and its id on a tap on %s', (sid) => {
+    part(rowOf(12), sid).click();
     expect(host.sent('openView')).toEqual([
       {
         method: 'openView',
         data: { url: '/html/attraction.html', title: '', titleBarType: 0, leftBtnType: 1, rightBtnType: 0, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0, params: { id: 8 } },
       },
     ]);
+  });
+
+  it('opens through a real button that names the row, for keyboards and screen readers', () => {
+    const open = part(rowOf(12), 'open');
+    expect(open).toBeInstanceOf(HTMLButtonElement);
+    expect(open.getAttribute('type')).toBe('button');
+    expect(open.textContent!.replace(/\s+/g, ' ').trim()).toBe('12. Botanical Gardens Stop 3');
+    expect(open.contains(part(rowOf(12), 'star')) || open.contains(part(rowOf(12), 'play_btn'))).toBe(false);
   });
 
   it('goes back on the title bar button', () => {
@@ -259,5 +279,9 @@ describe('without city data', () => {
     expect(rows()).toHaveLength(0);
     expect(has($('guide_unavailable'), 'dn')).toBe(false);
     expect($('guide_unavailable').textContent).toBe('The city guide is unavailable right now. Please try again later.');
+    // Shown again, the message stays alone: no "No places found" under it.
+    host.reload();
+    expect(has($('empty_box'), 'dn') && has($('attraction_list'), 'dn')).toBe(true);
+    expect(has($('guide_unavailable'), 'dn')).toBe(false);
   });
 });
