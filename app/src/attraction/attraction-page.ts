@@ -116,6 +116,7 @@ export class AttractionPage {
       this.toggleFavorite(event.currentTarget as HTMLElement);
     });
     TABS.forEach((tab, index) => byId(tab + '_tab').addEventListener('click', () => this.onTab(index)));
+    byId('menu_bar').addEventListener('keydown', (event) => this.onTabKey(event));
     byId('get_directions').addEventListener('click', () => {
       if (this.station) SDK.direction(this.station.lat, this.station.lng);
     });
@@ -125,6 +126,18 @@ export class AttractionPage {
     this.selectTab(index);
     // Every tap on "STOP INFO" asks for a fresh snapshot, also when it is already selected.
     if (index === 2 && this.station) requestStopMap(this.station, byId<HTMLImageElement>('station_map'));
+  }
+
+  /** Only the selected tab is in the focus order, so the arrow keys, Home and End move between tabs. */
+  private onTabKey(event: KeyboardEvent): void {
+    const current = TABS.findIndex((tab) => byId(tab + '_tab').classList.contains('on'));
+    const moves: Partial<Record<string, number>> = { ArrowLeft: current - 1, ArrowRight: current + 1, Home: 0, End: TABS.length - 1 };
+    const move = moves[event.key];
+    if (move === undefined) return;
+    event.preventDefault();
+    const index = (move + TABS.length) % TABS.length;
+    if (index !== current) this.onTab(index);
+    byId(TABS[index] + '_tab').focus();
   }
 
   selectTab(index: number): void {

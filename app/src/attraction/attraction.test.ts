@@ -82,6 +82,13 @@ describe('attraction screen', () => {
     expect(block.textContent).toContain('TripAdvisor Traveler Rating');
   });
 
+  it('leaves the rating block without a target when there is no reviews page', async () => {
+    await open(1, { edit: (data) => (data.attractions.find((a) => a.id === 1)!.tripAdvisorRatingUrl = '') });
+    const block = $('about_content').querySelector('a.rating')!;
+    expect(block.hasAttribute('href')).toBe(false);
+    expect(block.querySelector('.rating-count')?.textContent).toBe('6120 Reviews');
+  });
+
   it.each([10, 15])('attraction %i without a rating picture shows its description alone', async (id) => {
     await open(id);
     expect($('about_content').querySelector('.rating')).toBeNull();
@@ -130,6 +137,36 @@ describe('attraction screen', () => {
     loader.dispatchEvent(new Event('load'));
     expect($('station_map').getAttribute('src')).toBe(encoded);
     expect(has('station_map', 'img-loading')).toBe(false);
+  });
+
+  it('keeps the latest snapshot when an earlier one finishes loading after it', async () => {
+    await open(12);
+    $('stop_tab').click();
+    host.answer('http://127.0.0.1:8080/first.png');
+    $('stop_tab').click();
+    host.answer('http://127.0.0.1:8080/second.png');
+    const [first, second] = [...document.querySelectorAll<HTMLImageElement>('body > img.dn')];
+    second!.dispatchEvent(new Event('load'));
+    first!.dispatchEvent(new Event('load'));
+    expect($('station_map').getAttribute('src')).toBe('http://127.0.0.1:8080/second.png');
+    expect(document.querySelectorAll('body > img.dn')).toHaveLength(0);
+  });
+
+  it.each([
+    ['ArrowRight', 'about', 'visit'],
+    ['ArrowLeft', 'about', 'stop'],
+    ['End', 'about', 'stop'],
+    ['ArrowRight', 'stop', 'about'],
+    ['Home', 'visit', 'about'],
+  ])('%s on the %s tab selects and focuses the %s tab', async (key, from, to) => {
+    await open(12);
+    $(from + '_tab').click();
+    host.clear();
+    $(from + '_tab').dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    expect(has(to + '_tab', 'on') && !has(to + '_content', 'dn')).toBe(true);
+    expect(document.activeElement).toBe($(to + '_tab'));
+    expect(['about', 'visit', 'stop'].filter((t) => $(t + '_tab').tabIndex === 0)).toEqual([to]);
+    expect(host.sent('getStationMapShot')).toHaveLength(to === 'stop' ? 1 : 0);
   });
 
   it('gives directions to the stop', async () => {

@@ -22,7 +22,7 @@ export function needsTickets(chargeType: unknown): boolean {
 /** The rating block, or null when the attraction has no rating picture. */
 export function ratingBlock(attraction: AttractionRecord): DocumentFragment | null {
   if (!attraction.tripAdvisorRatingImageUrl) return null;
-  return fragmentOf(
+  const fragment = fragmentOf(
     buildTemplate(templateText('about_content_temp'), {
       tripAdvisorRatingUrl: attraction.tripAdvisorRatingUrl,
       tripAdvisorRatingImageUrl: attraction.tripAdvisorRatingImageUrl,
@@ -30,6 +30,9 @@ export function ratingBlock(attraction: AttractionRecord): DocumentFragment | nu
       tripAdvisorReviewsCount: attraction.tripAdvisorReviewsCount,
     }),
   );
+  // As with the tickets link: an empty href would reload the page instead of opening reviews.
+  if (!attraction.tripAdvisorRatingUrl) fragment.querySelector('a.rating')?.removeAttribute('href');
+  return fragment;
 }
 
 /** The tickets block for charge types 2 and 3, else null. */
