@@ -1,6 +1,7 @@
 /**
  * The guide screens in Chromium through the host simulator and the stand-in server: search,
- * star, open the attraction, back, and a simulated audio track moving the play button.
+ * star, open the attraction from the keyboard, back, and a simulated audio track moving the
+ * play button.
  */
 import type { Browser, Frame } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -52,7 +53,9 @@ it('searches, stars, opens the attraction, goes back and follows a track', async
   expect(await star.getAttribute('aria-pressed')).toBe('true');
   expect(await list.evaluate(() => localStorage.getItem('favorite'))).toBe('6');
 
-  await shown.first().locator('[sid="title"]').click();
+  // Opened from the keyboard: the row's main area is a real button.
+  await shown.first().locator('[sid="open"]').focus();
+  await sim.page.keyboard.press('Enter');
   const attraction = await sim.frame('/html/attraction.html');
   expect(await attraction.locator('#name').textContent()).toBe('US Capitol Building');
   expect(await attraction.locator('#star').getAttribute('aria-pressed')).toBe('true');
