@@ -130,6 +130,8 @@ describe('getPath', () => {
   it('gives the folder of the first script whose address contains the name', () => {
     for (const src of ['https://cdn.test/a/other.js', 'https://app.test/js/lib/velmora.js', 'https://x.test/velmora.js']) {
       const script = document.createElement('script');
+      // Not JavaScript, so the test page does not try to load it.
+      script.type = 'text/plain';
       script.setAttribute('src', src);
       document.body.append(script);
     }
@@ -143,14 +145,23 @@ describe('getPath', () => {
 });
 
 describe('installVideoMenuGuard', () => {
-  it('stops the context menu on a video and what it holds, not elsewhere, until removed', () => {
+  const open = (target: Element) => target.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+
+  it("guards the page's videos from the moment the module is loaded", () => {
     document.body.innerHTML = '<video><source></video><p>text</p>';
-    const remove = installVideoMenuGuard();
-    const open = (target: Element) => target.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
     expect(open(document.querySelector('video')!)).toBe(false);
     expect(open(document.querySelector('source')!)).toBe(false);
     expect(open(document.querySelector('p')!)).toBe(true);
+  });
+
+  it('stops the context menu on a video in a given root, not elsewhere, until removed', () => {
+    const root = document.createElement('div');
+    root.innerHTML = '<video><source></video><p>text</p>';
+    const remove = installVideoMenuGuard(root);
+    expect(open(root.querySelector('video')!)).toBe(false);
+    expect(open(root.querySelector('source')!)).toBe(false);
+    expect(open(root.querySelector('p')!)).toBe(true);
     remove();
-    expect(open(document.querySelector('video')!)).toBe(true);
+    expect(open(root.querySelector('video')!)).toBe(true);
   });
 });

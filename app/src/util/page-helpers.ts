@@ -1,6 +1,7 @@
 /**
  * General page operations that the guide pages load: element visibility, full screen,
  * a case-insensitive text filter, typed page-global values and script folders.
+ * Loading this module also stops the long-press menu on the page's videos.
  */
 
 /** True unless the element's box lies wholly outside the window's scrolled view. */
@@ -119,3 +120,5 @@ export function installVideoMenuGuard(root: Document | Element = document): () =
   root.addEventListener('contextmenu', guard);
   return () => root.removeEventListener('contextmenu', guard);
 }
+
+installVideoMenuGuard();
