@@ -48,7 +48,7 @@ export class AttractionsItem {
     this.star = part<HTMLButtonElement>(view, 'star');
     this.title = part(view, 'title');
     const play = part(view, 'play_btn');
-    this.playButton = new PlayButton(play, (active) => this.title.classList.toggle('highlight', active));
+    this.playButton = new PlayButton(play, (active) => this.title.classList.toggle('highlight', active), rowTitle(record));
     // The name as the visitor reads it: "Ford&#39;s" is found by typing "ford's".
     this.keys = [decodeName(record.name).toLowerCase(), String(record.guideId), String(record.stationId)];
     this.init();

@@ -24,6 +24,11 @@ export function matchListRow(items: readonly AttractionsItem[], record: AudioEve
   });
 }
 
+/** Unique in either mode: a tour item by its number, a place by its id. */
+function rowKey(row: Element): string {
+  return row.getAttribute('data-id') + '/' + row.getAttribute('data-guide-id');
+}
+
 function element<T extends HTMLElement = HTMLElement>(id: string): T {
   const found = document.getElementById(id);
   if (!found) throw new Error('attractions-list.html lacks #' + id);
@@ -124,10 +129,25 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   }
 
   onReload(): void {
+    const focused = this.focusedPart();
     this.loadFav();
     this.searchBar.exitFilter();
     // The rows are new, so this only matters for rows kept across a failed rebuild.
     for (const item of this.items) item.playButton.reset();
+    // Keyboard and screen-reader users come back to the row they left, not to the top.
+    if (focused) {
+      const item = this.items.find((i) => rowKey(i.view) === focused.key);
+      item?.view.querySelector<HTMLElement>('[sid="' + focused.sid + '"]')?.focus({ preventScroll: true });
+    }
+  }
+
+  /** The row and part that hold the focus, if any. */
+  private focusedPart(): { key: string; sid: string } | undefined {
+    const active = document.activeElement;
+    const row = active?.closest('[sid="row"]');
+    const key = row ? rowKey(row) : undefined;
+    const sid = active?.getAttribute('sid');
+    return key && sid ? { key, sid } : undefined;
   }
 
   matchAudio(record: AudioEventRecord): PlayButton[] {

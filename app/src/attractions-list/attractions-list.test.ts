@@ -215,6 +215,13 @@ describe('taps', () => {
     expect(open.contains(part(rowOf(12), 'star')) || open.contains(part(rowOf(12), 'play_btn'))).toBe(false);
   });
 
+  it.each(['open', 'star', 'play_btn'])('keeps the focus on %s of the same row when shown again', (sid) => {
+    part(rowOf(12), sid).focus();
+    host.reload();
+    expect(document.activeElement).toBe(part(rowOf(12), sid));
+    expect(document.activeElement?.isConnected).toBe(true);
+  });
+
   it('goes back on the title bar button', () => {
     host.leftButton();
     expect(host.sent('viewBack')).toEqual([{ method: 'viewBack', data: { index: -1 } }]);
@@ -230,8 +237,10 @@ describe('audio', () => {
   it('moves only the row of the guide number the event carries', () => {
     // Washington Monument is tour items 19 and 55.
     const record = { id: 112, attractionId: 12, guideId: 55, name: 'Washington Monument' };
+    expect(button(55).getAttribute('aria-label')).toBe('Play audio guide: 55. Washington Monument');
     host.audio('onAudioStart', record);
     expect(states()).toEqual(['55']);
+    expect(button(55).getAttribute('aria-label')).toBe('Audio guide loading: 55. Washington Monument');
     expect(has(button(55), 'audioPlayloading')).toBe(true);
     expect(has(part(rowOf(55), 'title'), 'highlight')).toBe(true);
     host.audio('onAudioPlay', record);

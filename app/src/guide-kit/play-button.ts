@@ -46,14 +46,17 @@ export class PlayButton {
   /**
    * @param element the button, holding `.circle` with `.left` and `.right` inside
    * @param onActive told true when the button enters loading or playing, false on every move to play
+   * @param subject what the button plays, added to its spoken label where many buttons share a screen
    */
   constructor(
     readonly element: HTMLElement,
     private readonly onActive?: (active: boolean) => void,
+    private readonly subject = '',
   ) {
     this.circle = element.querySelector<HTMLElement>('.circle');
     this.left = element.querySelector<HTMLElement>('.left');
     this.right = element.querySelector<HTMLElement>('.right');
+    if (subject) this.label(this.state);
   }
 
   get state(): PlayState {
@@ -114,12 +117,16 @@ export class PlayButton {
     if (this.left) this.left.style.transform = 'rotate(' + ringAngle(p) + 'deg)';
   }
 
+  private label(state: PlayState): void {
+    this.element.setAttribute('aria-label', LABELS[state] + (this.subject ? ': ' + this.subject : ''));
+  }
+
   private enter(state: PlayState): void {
     const classes = this.element.classList;
     classes.toggle('audioPlay', state === 'play');
     classes.toggle('audioPlaying', state !== 'play');
     classes.toggle('audioPlayloading', state === 'loading');
-    this.element.setAttribute('aria-label', LABELS[state]);
+    this.label(state);
     if (state === 'loading') this.element.setAttribute('aria-busy', 'true');
     else this.element.removeAttribute('aria-busy');
     this.onActive?.(state !== 'play');
