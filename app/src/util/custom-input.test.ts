@@ -113,6 +113,13 @@ describe('CustomInput operations', () => {
     expect(widget.illegalValue(emailRule)).toBe(false);
   });
 
+  it('marks a value that breaks a rule without message but alerts no empty text', () => {
+    widget.val('ada@');
+    expect(widget.illegalValue({ dataTypes: [{ type: 'email' }] })).toBe(true);
+    expect(visible('tips')).toBe(true);
+    expect(host.sent('alert')).toEqual([]);
+  });
+
   it('validates the placeholder, not the text, with the placeholder flag', () => {
     widget.val('not an address');
     expect(widget.illegalValue(emailRule, true)).toBe(true);
@@ -128,6 +135,17 @@ describe('CustomInput operations', () => {
     widget.val(text);
     expect(widget.illegalPhoneValue({ dataTypes: [{ type: 'phone', msg: 'Invalid Phone Number' }] })).toBe(illegal);
     expect(host.logs()).toContain('CustomInput phone: ' + text.replace(/[-()]/g, ''));
+  });
+
+  it('announces the text as the mask leaves it', async () => {
+    await build('tel');
+    widget.applyMask('0000 0000');
+    input().focus();
+    type('1234');
+    type('12345');
+    type('1234 5x');
+    expect([input().value, changes]).toEqual(['1234 5', ['1234', '1234 5', '1234 5']]);
+    expect(visible('cancel')).toBe(true);
   });
 
   it('returns the unmasked value under a mask', async () => {

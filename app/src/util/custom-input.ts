@@ -45,7 +45,7 @@ export class CustomInput extends BaseWidget<CustomInputEvents> {
     this.see = part(container, 'see');
     this.inputType = this.input.type;
 
-    this.input.addEventListener('input', () => this.onInput());
+    this.input.addEventListener('input', this.onInput);
     this.input.addEventListener('focus', () => this.onFocus());
     this.input.addEventListener('blur', () => this.onBlur());
     // Touch start, not tap: they must act before the field loses focus.
@@ -61,6 +61,9 @@ export class CustomInput extends BaseWidget<CustomInputEvents> {
   applyMask(pattern: string): void {
     this.mask?.destroy();
     this.mask = IMask(this.input, { mask: pattern });
+    // The mask rewrites the text in its own input listener: ours must run after it.
+    this.input.removeEventListener('input', this.onInput);
+    this.input.addEventListener('input', this.onInput);
     this.isMask = true;
   }
 
@@ -91,12 +94,13 @@ export class CustomInput extends BaseWidget<CustomInputEvents> {
     this.input.type = type;
   }
 
-  /** Shows the message in the tip box and alerts it through the host. */
+  /** Shows the message in the tip box and alerts it through the host (a rule without message alerts nothing). */
   showTips(message: string): void {
     const label = this.tips.querySelector('label') ?? this.tips;
     label.textContent = message;
     this.tips.classList.remove(HIDDEN);
-    SDK.alert(message);
+    // An empty host alert is a blank dialog.
+    if (message) SDK.alert(message);
   }
 
   hideTips(): void {
@@ -143,14 +147,14 @@ export class CustomInput extends BaseWidget<CustomInputEvents> {
     this.input.type = this.inputType;
   }
 
-  private onInput(): void {
+  private readonly onInput = (): void => {
     const text = this.input.value;
     const clearShown = !this.cancel.classList.contains(HIDDEN);
     if (text && !clearShown) this.buttons(true);
     else if (!text && clearShown) this.buttons(false);
     this.hideTips();
     this.fire(CustomInput.INPUT_VALUE_CHANGE, text);
-  }
+  };
 
   private onFocus(): void {
     if (this.input.value) this.buttons(true);
