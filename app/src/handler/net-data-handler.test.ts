@@ -3,7 +3,7 @@ import settings from '../../settings.json';
 import { startApiServer, type ApiServer, type SeenRequest } from '../../test-support/api-server.ts';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import type { NetDataHandler as NetDataHandlerApi } from './net-data-handler.ts';
-import type { CardInfo, ProductRecord, RescheduleRequest, ReservationEntry } from './records.ts';
+import type { CardInfo, PaypalPayRequest, ProductRecord, RescheduleRequest, ReservationEntry } from './records.ts';
 
 let api: ApiServer;
 let root: string;
@@ -179,6 +179,18 @@ describe('NetDataHandler on success', () => {
   });
 });
 
+describe('paypalPay without a stored order id', () => {
+  it.each([
+    ['null', { paymentToken: token, paypalToken: 'EC-7HV12345', orderID: null }],
+    ['missing', { paymentToken: token, paypalToken: 'EC-7HV12345' } as PaypalPayRequest],
+  ])('sends orderID as JSON null when it is %s', async (_, params) => {
+    serve(envelope(0, { id: 812 }));
+    N.paypalPay(params, listener, fn);
+    await outcome();
+    expect(api.seen.map((s) => s.body)).toEqual([JSON.stringify({ paymentToken: token, paypalToken: 'EC-7HV12345', orderID: null })]);
+  });
+});
+
 describe('NetDataHandler on a failed status', () => {
   it.each(table(operations))('%s alerts the server message and hands nothing on', async (_, op) => {
     serve(envelope(3));
@@ -215,6 +227,7 @@ describe('NetDataHandler on a failed status', () => {
     ['a status without code', '{"status":{"msg":"Service paused"},"result":[1]}', 'Service paused'],
     ['a text code', '{"status":{"code":"0","msg":""},"result":[1]}', 'Internet is unavailable. Please check and try again.'],
     ['a reply that is no object', '"fine"', 'Internet is unavailable. Please check and try again.'],
+    ['a failed code without msg', '{"status":{"code":7},"result":null}', 'Internet is unavailable. Please check and try again.'],
   ])('treats a reply with %s as failed', async (_, reply, msg) => {
     serve(reply);
     N.getOrderInfo(812, listener, fn);

@@ -92,10 +92,15 @@ function hasResult(reply: unknown): boolean {
   return result !== undefined && result !== null && result !== '' && result !== 0 && result !== false;
 }
 
-/** The reply as an envelope: one without a numeric code becomes a failure carrying its message. */
+/**
+ * The reply as an envelope: one without a numeric code becomes a failure, and every failure
+ * carries a message to alert (callers show `status.msg` as it is).
+ */
 function envelopeOf<T>(reply: unknown): ResponseEnvelope<T> {
-  if (codeOf(reply) !== null) return reply as ResponseEnvelope<T>;
-  return { ...(isRecord(reply) ? reply : {}), status: { code: CODE_BAD_REPLY, msg: msgOf(reply) } } as ResponseEnvelope<T>;
+  const code = codeOf(reply);
+  const status = isRecord(reply) && isRecord(reply.status) ? reply.status : {};
+  if (code === 0 || (code !== null && typeof status.msg === 'string' && status.msg !== '')) return reply as ResponseEnvelope<T>;
+  return { ...(isRecord(reply) ? reply : {}), status: { ...status, code: code ?? CODE_BAD_REPLY, msg: msgOf(reply) } } as ResponseEnvelope<T>;
 }
 
 /** What the transport reports, with the kind of failure, as the log wants it. */
@@ -264,7 +269,8 @@ export const NetDataHandler = {
   paypalPay<L>(params: PaypalPayRequest, listener: L, listenerFunc: ListenerFunc<L, ResponseEnvelope<OrderRecord>>): void {
     send({
       path: PAYPAL_PAY_URL, type: 'post', contentType: JSON_TYPE, show: true, closeOnFailure: true, logReply: true,
-      body: JSON.stringify({ paymentToken: params.paymentToken, paypalToken: params.paypalToken, orderID: params.orderID }),
+      // A missing order id goes out as null rather than vanishing from the body.
+      body: JSON.stringify({ paymentToken: params.paymentToken, paypalToken: params.paypalToken, orderID: params.orderID ?? null }),
       handOn: (reply) => listenerFunc.call(listener, reply as ResponseEnvelope<OrderRecord>),
       network: alertNetwork,
     });

@@ -263,7 +263,8 @@ export interface PaypalPayRequest {
   paymentToken: string;
   /** PayPal's token from the return to the app. */
   paypalToken: string;
-  orderID: number | string;
+  /** The order id stored by the checkout; null when none is stored. */
+  orderID: number | string | null;
 }
 
 /** One changed service of a reschedule, members in this order. */
