@@ -30,6 +30,14 @@ export function parseCardInfo(body: JsonObject): CardInput {
   };
 }
 
+/**
+ * What of a card may be kept, hashes included: a hash of the full number and security code
+ * could be recovered by trying every number that shares the kept last four digits.
+ */
+export function cardFingerprint(card: CardInput): { last4: string; holder: string; month: string; year: string } {
+  return { last4: card.number.replace(/\s+/g, '').slice(-4), holder: card.holder, month: card.month, year: card.year };
+}
+
 export function luhnValid(digits: string): boolean {
   let sum = 0;
   for (let i = 0; i < digits.length; i++) {

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CouponResult, OrderRecord, PaymentRequest } from '../app/src/handler/records.ts';
 import { newToken, openDays, paymentRequest, productById, shiftOf, startTestServer, usDay, daysFromNow, type TestServer } from './test-support.ts';
@@ -155,6 +157,26 @@ describe('the payment token as an idempotency key', () => {
     expect(reply.status.code).toBe(19);
     expect(reply.status.msg).toMatch(/different details/);
     expect(server.tableCounts().orders).toBe(orders);
+  });
+
+  it('keeps nothing from which the card number or security code could be recovered', async () => {
+    const request = paymentRequest(await productById(server, 5));
+    const first = await server.post<OrderRecord>('payorder', request);
+    expect(first.status.code).toBe(0);
+    // Another number with the same last four digits and another code: the token's stored
+    // fingerprint cannot tell them apart, so the first answer comes back and nothing is charged.
+    const orders = server.tableCounts().orders;
+    const other = { ...request, cardInfo: { ...request.cardInfo!, cardNum: '4242424242184242', cardSecurity: '987' } };
+    expect(await server.post('payorder', other)).toEqual(first);
+    expect(server.tableCounts().orders).toBe(orders);
+    const db = new Database(join(server.dataDir, 'velmora.sqlite'), { readonly: true });
+    try {
+      const rows = JSON.stringify([db.prepare('SELECT * FROM payments').all(), db.prepare('SELECT * FROM orders').all()]);
+      expect(rows).not.toContain(request.cardInfo!.cardNum);
+      expect(rows).toContain('"card_last4":"4242"');
+    } finally {
+      db.close();
+    }
   });
 
   it('reports a card token in payment/<token>', async () => {

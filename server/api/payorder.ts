@@ -6,7 +6,7 @@
  * token like successes, so a repeat gets the same answer.
  */
 import { randomInt } from 'node:crypto';
-import { chargeCard, parseCardInfo } from '../card.ts';
+import { cardFingerprint, chargeCard, parseCardInfo } from '../card.ts';
 import { parsePaymentRequest, priceCheckout } from '../checkout.ts';
 import { ApiError } from '../codes.ts';
 import { envelope } from '../http-util.ts';
@@ -44,7 +44,7 @@ export const payorderEndpoints: Endpoint[] = [
     handle({ ctx, body }) {
       const input = parsePaymentRequest(body);
       const card = parseCardInfo(body);
-      const hash = requestHash('payorder', body);
+      const hash = requestHash('payorder', { ...body, cardInfo: cardFingerprint(card) });
       const { db } = ctx;
       return db
         .transaction((): Envelope => {
