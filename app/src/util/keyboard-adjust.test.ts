@@ -114,6 +114,15 @@ describe('scrolling a focused field into view', () => {
     keyboardOpens(250);
     expect($('#container').scrollTop).toBe(400 + 10 - 80);
   });
+
+  it('forgets the place of a marked field once an unmarked one takes the focus', () => {
+    install(true);
+    $('#container').scrollTop = 10;
+    focusAt('#name', 500);
+    focusAt('#plain', 300);
+    keyboardOpens(300);
+    expect($('#container').scrollTop).toBe(10);
+  });
 });
 
 describe('closing the keyboard', () => {

@@ -35,9 +35,10 @@ export function installKeyboardAdjust(isAndroid: boolean): () => void {
 
   const onFocus = (event: Event) => {
     const field = event.target;
+    // A field without the mark keeps the areas where they are, not where the last marked field wanted them.
+    targets.clear();
     if (!isTextField(field) || !field.classList.contains('keyboard-adjust')) return;
     const top = field.getBoundingClientRect().top + window.scrollY;
-    targets.clear();
     for (const area of SCROLL_AREAS.map(byName)) {
       if (area) targets.set(area, top + area.scrollTop - FIELD_MARGIN);
     }
