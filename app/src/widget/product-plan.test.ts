@@ -112,4 +112,13 @@ describe('ProductPlan.getProductInfo', () => {
   it('gives all flags false without a product', () => {
     expect(new ProductPlan().getProductInfo()).toEqual(none);
   });
+
+  it.each([
+    ['service items that are not a list', { id: 5, serviceItems: { id: 1 } }, {}],
+    ['no service items', { id: 5 }, {}],
+    ['empty entries among the items', { id: 5, serviceItems: [null, 7, { id: 3 }] }, { isTwilight: true }],
+  ])('reads a stored product with %s without failing', (_, storedProduct, flags) => {
+    localStorage.setItem('productPlan', JSON.stringify(JSON.stringify({ product: storedProduct, productId: 5 })));
+    expect(new ProductPlan().getProductInfo()).toEqual({ ...none, ...flags });
+  });
 });

@@ -135,8 +135,11 @@ export class ProductPlan implements ProductPlanRecord {
   /** The services of the plan's product as seven flags; all false without a product. */
   getProductInfo(): ProductInfo {
     const info: ProductInfo = { is24: false, is48: false, isTwilight: false, isBoat: false, isMv: false, isGuided: false, isCommon: false };
-    for (const item of this.product?.serviceItems ?? []) {
-      switch (item.id) {
+    // The product may come back from the store in any shape: read only what is really there.
+    const items: unknown = this.product?.serviceItems;
+    for (const item of Array.isArray(items) ? (items as unknown[]) : []) {
+      const id = typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined;
+      switch (id) {
         case Constants.SERVICE_24HOUR:
           info.is24 = true;
           info.isCommon = true;
