@@ -179,6 +179,17 @@ describe('NetDataHandler on success', () => {
   });
 });
 
+describe('payByCreditCard card details', () => {
+  it('sends the five card members in wire order and nothing else of the given record', async () => {
+    serve(envelope(0, { id: 812 }));
+    const given = { cardYear: '28', cardMonth: '9', note: 'kept on the page', cardSecurity: '123', cardHolderName: 'Ada Park', cardNum: '4111111111111111' };
+    N.payByCreditCard(token, given as CardInfo, passenger, plan, null, 120, 120, [], listener, fn);
+    await outcome();
+    const body = JSON.parse(api.seen[0]?.body ?? '{}') as { cardInfo: object };
+    expect(JSON.stringify(body.cardInfo)).toBe(JSON.stringify(card));
+  });
+});
+
 describe('paypalPay without a stored order id', () => {
   it.each([
     ['null', { paymentToken: token, paypalToken: 'EC-7HV12345', orderID: null }],

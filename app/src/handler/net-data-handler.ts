@@ -170,7 +170,15 @@ function paymentBody(
 ): string {
   const body: Omit<PaymentRequest, 'product'> & { product: ProductRecord | undefined } = {
     paymentToken,
-    ...(cardInfo ? { cardInfo } : {}),
+    // Copied member by member: the wire order is fixed, and nothing else of the caller's record goes out.
+    ...(cardInfo
+      ? {
+          cardInfo: {
+            cardNum: cardInfo.cardNum, cardHolderName: cardInfo.cardHolderName, cardSecurity: cardInfo.cardSecurity,
+            cardMonth: cardInfo.cardMonth, cardYear: cardInfo.cardYear,
+          },
+        }
+      : {}),
     buyer: passengerData.name,
     buyerEmail: passengerData.email,
     buyerName: passengerData.name,
