@@ -188,5 +188,8 @@ describe.each(['ios', 'android'] as const)('the data layer and the server on %s'
     await vi.waitFor(() => expect(alerts().length).toBe(before + 1));
     expect(order).toEqual(['error function, alerts: 0']);
     expect(alerts().at(-1)).toBe('The ticket prices have changed. Please check the new total and pay again.');
+    const { Constants } = await import('../app/src/util/constants.ts');
+    const reply = host.logs().filter((line) => line.startsWith('{"status"')).at(-1) ?? '{}';
+    expect((JSON.parse(reply) as ResponseEnvelope).status.code).toBe(Constants.CODE_ERR_CHECKOUT_PRICECHANGE);
   });
 });

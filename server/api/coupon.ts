@@ -1,4 +1,5 @@
 /** POST coupon/validate {couponCode, totalPrice (decimal text)} -> {amount, couponCode}. */
+import type { CouponResult } from '../../app/src/handler/records.ts';
 import { ApiError, Code } from '../codes.ts';
 import { couponDiscount } from '../coupons.ts';
 import { cents, dollars, text } from '../validate.ts';
@@ -16,7 +17,8 @@ export const couponEndpoints: Endpoint[] = [
       if (rawTotal === undefined) throw new ApiError(Code.BAD_REQUEST, 'Missing member "totalPrice".');
       if (!Number.isFinite(total)) throw new ApiError(Code.BAD_REQUEST, '"totalPrice" must be a decimal number.');
       const coupon = couponDiscount(ctx.db, code, cents(total));
-      return ok({ amount: dollars(coupon.discountCents), couponCode: coupon.code });
+      const result: CouponResult & { couponCode: string } = { amount: dollars(coupon.discountCents), couponCode: coupon.code };
+      return ok(result);
     },
   },
 ];

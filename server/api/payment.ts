@@ -6,6 +6,7 @@
  * POST payment/paypalPay {paymentToken, paypalToken, orderID}: takes the approved payment and
  * returns the e-ticket; paying twice returns the same order.
  */
+import type { PaymentTokenStatus } from '../../app/src/handler/records.ts';
 import { ApiError, Code } from '../codes.ts';
 import { markPaid, orderRecord } from '../orders.ts';
 import { loadPayment } from '../payments.ts';
@@ -24,15 +25,15 @@ export const paymentEndpoints: Endpoint[] = [
       const row = loadPayment(ctx.db, token);
       if (!row) throw new ApiError(Code.PAYMENT_UNKNOWN, UNKNOWN);
       const succeeded = (JSON.parse(row.reply) as Envelope).status.code === 0;
-      if (row.kind === 'card') return ok({ status: succeeded ? 2 : 1, paypalStatus: 2 });
+      if (row.kind === 'card') return ok({ status: succeeded ? 2 : 1, paypalStatus: 2 } satisfies PaymentTokenStatus);
       switch (row.paypal_state) {
         case 'approved':
         case 'paid':
-          return ok({ status: 2, paypalStatus: 0 });
+          return ok({ status: 2, paypalStatus: 0 } satisfies PaymentTokenStatus);
         case 'created':
-          return ok({ status: 2, paypalStatus: 1 });
+          return ok({ status: 2, paypalStatus: 1 } satisfies PaymentTokenStatus);
         default:
-          return ok({ status: 1, paypalStatus: row.paypal_state === 'cancelled' ? 3 : 1 });
+          return ok({ status: 1, paypalStatus: row.paypal_state === 'cancelled' ? 3 : 1 } satisfies PaymentTokenStatus);
       }
     },
   },

@@ -6,6 +6,7 @@
  * token like successes, so a repeat gets the same answer.
  */
 import { randomInt } from 'node:crypto';
+import type { PaypalCheckoutResult } from '../../app/src/handler/records.ts';
 import { cardFingerprint, chargeCard, parseCardInfo } from '../card.ts';
 import { parsePaymentRequest, priceCheckout } from '../checkout.ts';
 import { ApiError } from '../codes.ts';
@@ -79,7 +80,7 @@ export const payorderEndpoints: Endpoint[] = [
             const orderId = createOrder(db, checkout, 'paypal', null);
             const paypalToken = newPaypalToken();
             const ipnUrl = `${ctx.origin}/paypal/approve?token=${paypalToken}`;
-            return { reply: ok({ orderID: orderId, ipnUrl, token: paypalToken }), orderId, paypalToken };
+            return { reply: ok({ orderID: orderId, ipnUrl, token: paypalToken } satisfies PaypalCheckoutResult), orderId, paypalToken };
           });
           storePayment(db, { token: input.token, kind: 'paypal', hash, reply: result.reply, orderId: result.orderId, paypalToken: result.paypalToken ?? null });
           return result.reply;
