@@ -157,6 +157,24 @@ describe('closing the keyboard', () => {
     $('#container').dispatchEvent(new Event('scroll'));
     expect(document.activeElement).not.toBe(field);
   });
+
+  it('on iOS, a keyboard scroll that stops at the end of a short area keeps the field focused', () => {
+    install(false);
+    const container = $('#container');
+    let offset = 0;
+    Object.defineProperty(container, 'scrollTop', {
+      get: () => offset,
+      set: (value: number) => (offset = Math.min(Math.max(value, 0), 200)),
+      configurable: true,
+    });
+    const field = $('#name');
+    field.getBoundingClientRect = () => new DOMRect(0, 500, 200, 40);
+    field.focus();
+    keyboardOpens(300);
+    expect(container.scrollTop).toBe(200);
+    container.dispatchEvent(new Event('scroll'));
+    expect(document.activeElement).toBe(field);
+  });
 });
 
 describe('selectAllText', () => {

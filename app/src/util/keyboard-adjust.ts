@@ -47,8 +47,10 @@ export function installKeyboardAdjust(isAndroid: boolean): () => void {
   const onResize = () => {
     if (window.innerHeight >= loadedHeight) return;
     for (const [area, offset] of targets) {
-      ownScrolls.set(area, offset);
+      const before = area.scrollTop;
       area.scrollTop = offset;
+      // The area stops at its end, short of the target: remember where it really went.
+      if (area.scrollTop !== before) ownScrolls.set(area, area.scrollTop);
     }
   };
 
