@@ -12,8 +12,9 @@
  * - Blocked days: Twilight (shift 1) Mondays and the 15th; Mount Vernon 10:00 AM (shift 2)
  *   Tuesdays and the 1st; Mount Vernon 12:00 PM (shift 3) Wednesdays; guided tour (shift 4)
  *   Sundays; plus each product's `disableDateList` (12/25, 01/01, and 07/04 with Twilight).
- * - PayPal: the checkout creates a pending order and answers `ipnUrl`
- *   "<root>paypal/approve?token=EC-...". "Approve" leads to /paypal/return?token=..&PayerID=..,
+ * - PayPal: the checkout creates a pending order and answers `ipnUrl` "<root>paypal/approve",
+ *   where the app opens "?cmd=_express-checkout&token=EC-...". "Approve" leads to
+ *   /paypal/return?token=..&PayerID=..,
  *   "Cancel" to /paypal/cancel?token=..; then payment/<paymentToken> and payment/paypalPay.
  * - The payment token is an idempotency key: same token and body, same answer; same token,
  *   other body: code 19.

@@ -159,8 +159,9 @@ describe.each(['ios', 'android'] as const)('the data layer and the server on %s'
       expect(typeof orderID).toBe('number');
 
       // What the checkout opens, then the sandbox's "Approve".
-      const approval = await fetch(`${ipnUrl}?cmd=_express-checkout&token=${paypalToken}&useraction=commit`);
-      expect(await approval.text()).toContain('>Approve<');
+      const address = new URL(`${ipnUrl}?cmd=_express-checkout&token=${paypalToken}&useraction=commit`);
+      expect([...address.searchParams]).toEqual([['cmd', '_express-checkout'], ['token', paypalToken], ['useraction', 'commit']]);
+      expect(await (await fetch(address)).text()).toContain('>Approve<');
       const back = await fetch(server.url + 'paypal/approve', {
         method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `token=${paypalToken}&action=approve`,
       });

@@ -1,7 +1,7 @@
 /**
- * The PayPal sandbox. GET /paypal/approve?token=EC-... shows the order and the buttons
- * "Approve" and "Cancel" (the app appends "?cmd=_express-checkout&token=...&useraction=commit"
- * to `ipnUrl`, so the token is looked for among every "token" value). The buttons POST back
+ * The PayPal sandbox. GET /paypal/approve?cmd=_express-checkout&token=EC-...&useraction=commit
+ * (`ipnUrl` and the query the app appends) shows the order and the buttons "Approve" and
+ * "Cancel"; the token is looked for among every "token" value. The buttons POST back
  * here; the server marks the token and sends the browser on to
  * /paypal/return?token=<token>&PayerID=<payerId> or /paypal/cancel?token=<token>, two plain
  * "Returning to Velmora..." pages that the simulator watches for.

@@ -40,7 +40,7 @@ describe('PayPal checkout, approval and payment', () => {
   it('checkout -> approve -> status -> pay gives one paid order, and paying again gives the same one', async () => {
     const before = server.tableCounts();
     const { request, orderID, ipnUrl, token } = await checkout();
-    expect(ipnUrl).toBe(`${server.url}paypal/approve?token=${token}`);
+    expect(ipnUrl).toBe(`${server.url}paypal/approve`);
     expect(token).toMatch(/^EC-[A-Z0-9]{17}$/);
     expect((await server.get(`ticket/id/${orderID}`)).status.code).toBe(31);
     expect(await status(request.paymentToken)).toEqual({ status: 2, paypalStatus: 1 });

@@ -79,7 +79,8 @@ export const payorderEndpoints: Endpoint[] = [
             const checkout = priceCheckout(db, input);
             const orderId = createOrder(db, checkout, 'paypal', null);
             const paypalToken = newPaypalToken();
-            const ipnUrl = `${ctx.origin}/paypal/approve?token=${paypalToken}`;
+            // The page's address alone: the app appends its own query, "?cmd=_express-checkout&token=...".
+            const ipnUrl = `${ctx.origin}/paypal/approve`;
             return { reply: ok({ orderID: orderId, ipnUrl, token: paypalToken } satisfies PaypalCheckoutResult), orderId, paypalToken };
           });
           storePayment(db, { token: input.token, kind: 'paypal', hash, reply: result.reply, orderId: result.orderId, paypalToken: result.paypalToken ?? null });
