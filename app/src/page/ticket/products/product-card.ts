@@ -64,12 +64,15 @@ export class Product {
       picture.src = IMAGE_FOLDER + FALLBACK_PICTURE;
     });
     picture.src = IMAGE_FOLDER + 'product_' + record.id + '.jpg';
-    picture.alt = record.name;
-    this.setTitle(record.name);
+    const name = typeof record.name === 'string' ? record.name : '';
+    picture.alt = name;
+    this.setTitle(name);
 
     this.passenger = part(this.element, 'passenger');
-    showPrices(this.passenger, 'adult', record.adultPrice, record.originalAdultPrice, record.isPromotion === true);
-    showPrices(this.passenger, 'child', record.childPrice, record.originalChildPrice, record.isPromotion === true);
+    // Without both former prices there is nothing to strike through: the regular layout stays.
+    const promotion = record.isPromotion === true && typeof record.originalAdultPrice === 'number' && typeof record.originalChildPrice === 'number';
+    showPrices(this.passenger, 'adult', record.adultPrice, record.originalAdultPrice, promotion);
+    showPrices(this.passenger, 'child', record.childPrice, record.originalChildPrice, promotion);
     for (const kind of ['adult', 'child']) {
       const input = part(this.passenger, `${kind}Row`).querySelector('input');
       const label = part(this.passenger, `${kind}Row`).querySelector('label');

@@ -95,6 +95,15 @@ describe('products screen list', () => {
     }
   });
 
+  it('leaves out entries without a numeric id or prices; a missing name or former price shows plainly', async () => {
+    const bare = { id: 10, adultPrice: 85, childPrice: 59, isPromotion: true, serviceItems: [] };
+    await open([null, { id: '3', adultPrice: 1, childPrice: 1 }, { ...P8, adultPrice: '60' }, { ...P6, childPrice: null }, P5, bare]);
+    expect(shownIds()).toEqual([5, 10]);
+    expect(host.logs().filter((line) => line.startsWith('product list entry left out: '))).toHaveLength(4);
+    expect([text(10, 'title'), (part(10, 'picture') as HTMLImageElement).alt]).toEqual(['', '']);
+    expect([part(10, 'adultRegular').classList.contains('dn'), text(10, 'adultRegular'), text(10, 'childRegular')]).toEqual([false, '$85', '$59']);
+  });
+
   it('asks again on onReload while it has no list, and not once a list has arrived', async () => {
     // null: the first reply is the first of the later ones, here an HTTP failure.
     await open(null, { status: 500, list: null }, { status: 200, list: [P5] });
@@ -175,6 +184,26 @@ describe('products screen cards', () => {
       data: { url: '/html/ticket/ticket-payment.html', title: 'Check Out', titleBarType: 1, leftBtnType: 1, rightBtnType: 0, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 },
     }]);
     expect(expanded()).toEqual([6]);
+  });
+
+  it.each([
+    [5, [P1, P5], '45', '30'],
+    [6, [P6, P7], '89', '59'],
+  ])('card %i with the Twilight tour added keeps its own prices, marked "+20" and "+10", over the fixed add-on lines', async (id, products, adult, child) => {
+    await open(products);
+    part(id, 'head').click();
+    part(id, 'extProductBtn').click();
+    for (const [kind, price, mark] of [['adult', adult, '+20'], ['child', child, '+10']] as const) {
+      expect([...card(id).querySelectorAll(`[sid="${kind}Price"]`)].map((place) => place.textContent)).toEqual([price, price]);
+      expect(text(id, `${kind}Regular`)).toBe('$' + price);
+      expect(part(id, `${kind}Regular`).parentElement?.lastElementChild).toBe(part(id, `${kind}Mark`));
+      expect(text(id, `${kind}Mark`)).toBe(mark);
+    }
+    const lines = [...part(id, 'extension').querySelectorAll('.ext-line')].map((line) => [...line.children].map((c) => [c.tagName, c.textContent]));
+    expect(lines).toEqual([
+      [['SPAN', '$20'], ['SPAN', 'Adult'], ['S', '$45']],
+      [['SPAN', '$10'], ['SPAN', 'Child'], ['S', '$30']],
+    ]);
   });
 
   it('shows "ADD" and buys product 5 after adding, collapsing and expanding again', async () => {

@@ -16,11 +16,18 @@ function byId<T extends HTMLElement = HTMLElement>(root: ParentNode, id: string)
   return found;
 }
 
-/** Keeps the records a card can show; anything else in the reply is logged and left out. */
+const isPrice = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * Keeps the records a card can show and sell: a numeric id and both prices as numbers
+ * (anything else would show "$undefined" and store a plan without totals). The rest of
+ * the reply is logged and left out.
+ */
 function productRecords(list: unknown): ProductRecord[] | null {
   if (!Array.isArray(list)) return null;
   return list.filter((item: unknown): item is ProductRecord => {
-    const ok = typeof item === 'object' && item !== null && typeof (item as { id?: unknown }).id === 'number';
+    const record = typeof item === 'object' && item !== null ? (item as Partial<Record<keyof ProductRecord, unknown>>) : undefined;
+    const ok = record !== undefined && typeof record.id === 'number' && isPrice(record.adultPrice) && isPrice(record.childPrice);
     if (!ok) SDK.log('product list entry left out: ' + JSON.stringify(item));
     return ok;
   });
