@@ -78,6 +78,8 @@ interface Operation {
   handsOn: 'result' | 'reply';
   overlay: 'reply-or-failure' | 'none' | 'failure-only';
   logsReply: boolean;
+  /** The screens read a list from `result` (else a record). */
+  list?: true;
 }
 
 const errors: string[] = [];
@@ -89,12 +91,12 @@ const operations: Operation[] = [
   {
     name: 'getProductList', call: () => N.getProductList(listener, fn),
     request: { method: 'GET', url: GET('product/list/7'), body: '', contentType: 'application/json' },
-    handsOn: 'result', overlay: 'reply-or-failure', logsReply: true,
+    handsOn: 'result', overlay: 'reply-or-failure', logsReply: true, list: true,
   },
   {
     name: 'getDisabledDateListByShiftId', call: () => N.getDisabledDateListByShiftId(2, listener, fn),
     request: { method: 'GET', url: GET('product/disabledDateList/2'), body: '', contentType: 'application/json' },
-    handsOn: 'result', overlay: 'none', logsReply: false,
+    handsOn: 'result', overlay: 'none', logsReply: false, list: true,
   },
   {
     name: 'payByCreditCard', call: () => N.payByCreditCard(token, card, passenger, plan, 'SPRING5', 115, 120, reserve, listener, fn, onError),
@@ -154,7 +156,7 @@ beforeEach(() => {
 
 describe('NetDataHandler on success', () => {
   it.each(table([...operations, ...handedOnWhole]))('%s sends its exact request and hands on its answer', async (_, op) => {
-    const result = { id: 812, status: 2, paypalStatus: 0, amount: 5 };
+    const result = op.list ? ['05/12/2027'] : { id: 812, status: 2, paypalStatus: 0, amount: 5 };
     const reply = envelope(0, result);
     serve(reply);
     op.call();
@@ -171,11 +173,12 @@ describe('NetDataHandler on success', () => {
     ['getProductList', '[]'],
     ['getDisabledDateListByShiftId', '[]'],
     ['rescheduleTwilight', undefined],
+    ['rescheduleTwilight', '"done"'],
   ])('%s hands on a result of %s', async (name, result) => {
     serve(envelope(0, result === undefined ? undefined : JSON.parse(result)));
     byName(name).call();
     await outcome();
-    expect(handed.map((h) => h.data)).toEqual([result === undefined ? undefined : []]);
+    expect(handed.map((h) => h.data)).toEqual([name === 'rescheduleTwilight' ? undefined : []]);
   });
 });
 
@@ -213,8 +216,8 @@ describe('NetDataHandler on a failed status', () => {
     expect(shown()).toBe(op.overlay === 'failure-only');
   });
 
-  it.each(table(operations.filter((op) => op.name !== 'rescheduleTwilight')))('%s counts a missing or empty result as failed', async (_, op) => {
-    for (const result of [undefined, null, '', 0, false]) {
+  it.each(table(operations.filter((op) => op.name !== 'rescheduleTwilight')))('%s counts a missing, empty or wrongly shaped result as failed', async (_, op) => {
+    for (const result of [undefined, null, '', 0, false, 'ok', op.list ? { id: 812 } : [{ id: 812 }]]) {
       host.clear();
       handed = [];
       serve(envelope(0, result, 'No such order'));

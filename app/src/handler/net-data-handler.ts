@@ -86,10 +86,16 @@ function msgOf(reply: unknown): string {
   return typeof top === 'string' && top !== '' ? top : Constants.NETWORD_ERROR;
 }
 
-/** Present and not empty, null, 0 or false; an empty list counts as present. */
-function hasResult(reply: unknown): boolean {
+/** What a success must carry in `result`. */
+type ResultShape = 'list' | 'record';
+
+/**
+ * Present and not empty, null, 0 or false, and of the shape the screens read; an empty
+ * list counts as present. A result of another shape counts as missing.
+ */
+function hasResult(reply: unknown, shape: ResultShape): boolean {
   const result = isRecord(reply) ? reply.result : undefined;
-  return result !== undefined && result !== null && result !== '' && result !== 0 && result !== false;
+  return shape === 'list' ? Array.isArray(result) : isRecord(result) && !Array.isArray(result);
 }
 
 /**
@@ -121,8 +127,8 @@ interface Call {
   closeOnFailure?: boolean;
   /** Log the JSON text of each reply before acting on it. */
   logReply?: boolean;
-  /** A success also needs a present `result`. */
-  needsResult?: boolean;
+  /** A success also needs a present `result` of this shape. */
+  needsResult?: ResultShape;
   /** Every reply goes here, whatever its status (the coupon, the PayPal payment). */
   handOn?: (reply: ResponseEnvelope) => void;
   success?: (reply: ResponseEnvelope) => void;
@@ -142,7 +148,7 @@ function send(call: Call): void {
       if (call.closeOnReply) Loading.closeLoading();
       if (call.logReply) SDK.log(JSON.stringify(reply));
       if (call.handOn) return call.handOn(envelopeOf(reply));
-      const ok = codeOf(reply) === 0 && (!call.needsResult || hasResult(reply));
+      const ok = codeOf(reply) === 0 && (!call.needsResult || hasResult(reply, call.needsResult));
       if (ok) call.success?.(reply as ResponseEnvelope);
       else call.failed?.(msgOf(reply));
     },
@@ -202,7 +208,7 @@ function payment<L>(path: string, body: string, listener: L, listenerFun: Listen
   };
   send({
     path, type: 'post', body, contentType: JSON_UTF8_TYPE, show: true, closeOnReply: true, closeOnFailure: true,
-    logReply: true, needsResult: true,
+    logReply: true, needsResult: 'record',
     success: (reply) => listenerFun.call(listener, reply),
     failed: (msg) => fail(() => alertMsg(msg)),
     network: () => fail(alertNetwork),
@@ -214,7 +220,7 @@ export const NetDataHandler = {
   getProductList<L>(listener: L, listenerFunc: ListenerFunc<L, ProductRecord[]>): void {
     send({
       path: PRODUCT_LIST_URL + Constants.PRODUCT_LIST_TYPE_APP, contentType: JSON_TYPE,
-      show: true, closeOnReply: true, closeOnFailure: true, logReply: true, needsResult: true,
+      show: true, closeOnReply: true, closeOnFailure: true, logReply: true, needsResult: 'list',
       success: (reply) => listenerFunc.call(listener, reply.result as ProductRecord[]),
       failed: (msg) => SDK.alert(msg, () => NetDataHandler.getProductList(listener, listenerFunc)),
       network: (failure) => {
@@ -227,7 +233,7 @@ export const NetDataHandler = {
   /** GET the blocked days of one shift; hands on `result`, a list of date texts. No overlay. */
   getDisabledDateListByShiftId<L>(shiftId: number | string, listener: L, listenerFunc: ListenerFunc<L, string[]>): void {
     send({
-      path: PRODUCT_DISABLED_DATE_LIST_BY_SHIFT_ID + segment(shiftId), contentType: JSON_TYPE, needsResult: true,
+      path: PRODUCT_DISABLED_DATE_LIST_BY_SHIFT_ID + segment(shiftId), contentType: JSON_TYPE, needsResult: 'list',
       success: (reply) => listenerFunc.call(listener, reply.result as string[]),
       failed: alertMsg,
       network: alertNetwork,
@@ -266,7 +272,7 @@ export const NetDataHandler = {
   /** GET the state of a payment token; hands on the whole reply. The overlay is only closed on a network failure. */
   paymentTokenStatus<L>(paymentToken: string, listener: L, listenerFunc: ListenerFunc<L, ResponseEnvelope<PaymentTokenStatus>>): void {
     send({
-      path: PAYMENT_TOKEN_STATUS_URL + segment(paymentToken), closeOnFailure: true, logReply: true, needsResult: true,
+      path: PAYMENT_TOKEN_STATUS_URL + segment(paymentToken), closeOnFailure: true, logReply: true, needsResult: 'record',
       success: (reply) => listenerFunc.call(listener, reply as ResponseEnvelope<PaymentTokenStatus>),
       failed: alertMsg,
       network: alertNetwork,
@@ -288,19 +294,19 @@ export const NetDataHandler = {
   getOrderInfo<L>(orderId: number | string, listener: L, listenerFunc: ListenerFunc<L, OrderRecord>): void {
     send({
       path: GET_ORDER_URL + segment(orderId), contentType: JSON_UTF8_TYPE,
-      show: true, closeOnReply: true, closeOnFailure: true, logReply: true, needsResult: true,
+      show: true, closeOnReply: true, closeOnFailure: true, logReply: true, needsResult: 'record',
       success: (reply) => listenerFunc.call(listener, reply.result as OrderRecord),
       failed: alertMsg,
       network: alertNetwork,
     });
   },
 
-  /** POST a reschedule; hands on `result` on code 0, even when it is empty. */
+  /** POST a reschedule; hands on `result` on code 0, even when it is empty (then, or when it is no record, nothing). */
   rescheduleTwilight<L>(params: RescheduleRequest, listener: L, listenerFunc: ListenerFunc<L, OrderRecord | undefined>): void {
     send({
       path: RESCHEDULE_ITEM_URL, type: 'post', contentType: JSON_UTF8_TYPE, body: JSON.stringify(params),
       show: true, closeOnReply: true, closeOnFailure: true, logReply: true,
-      success: (reply) => listenerFunc.call(listener, reply.result as OrderRecord | undefined),
+      success: (reply) => listenerFunc.call(listener, isRecord(reply.result) && !Array.isArray(reply.result) ? (reply.result as unknown as OrderRecord) : undefined),
       failed: alertMsg,
       network: alertNetwork,
     });
