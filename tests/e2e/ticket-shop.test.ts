@@ -96,10 +96,10 @@ describe('ticket shop in the simulator', () => {
   });
 });
 
-describe('products screen at 375 x 812', () => {
-  /** The page alone at the reference size, started as the Android shell starts it. */
-  async function openShop(): Promise<Page> {
-    const page = await browser.newPage({ userAgent: 'Mozilla/5.0 (Linux; Android 14) Mobile', viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+describe('products screen on a phone', () => {
+  /** The page alone at this size, started as the Android shell starts it. */
+  async function openShop(width: number, height: number): Promise<Page> {
+    const page = await browser.newPage({ userAgent: 'Mozilla/5.0 (Linux; Android 14) Mobile', viewport: { width, height }, deviceScaleFactor: 2 });
     await page.addInitScript(() => Object.assign(window, { sdk: new Proxy({}, { get: () => () => {} }) }));
     await page.goto(server.url + 'html/ticket/ticket-index.html');
     await page.waitForFunction(() => 'Global' in window);
@@ -113,15 +113,47 @@ describe('products screen at 375 x 812', () => {
     return page;
   }
 
-  it('lays the collapsed cards out at the pitch the list scrolls by, without sideways scrolling', async () => {
-    const page = await openShop();
+  /** Pixels of the top bar between the logo's wordmark and the right cell that are not the bar's own colour. */
+  async function marksBesideLogo(page: Page): Promise<number> {
+    const box = await page.evaluate(() => {
+      const logo = document.getElementById('logo')!.getBoundingClientRect();
+      const bar = document.querySelector('.top-bar')!;
+      const right = bar.lastElementChild!.getBoundingClientRect().left;
+      // The wordmark ends 414 of the picture's 480 pixels across.
+      const x = logo.left + (logo.width * 420) / 480;
+      return { x, y: 1, width: right - x, height: bar.getBoundingClientRect().height - 4, colour: getComputedStyle(bar).backgroundColor };
+    });
+    const shot = (await page.screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: box.height } })).toString('base64');
+    return page.evaluate(async ([data, colour]) => {
+      const picture = new Image();
+      picture.src = 'data:image/png;base64,' + data;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+      const px = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let off = 0;
+      for (let i = 0; i < px.length; i += 4) if (Math.abs(px[i]! - r!) + Math.abs(px[i + 1]! - g!) + Math.abs(px[i + 2]! - b!) > 12) off++;
+      return off;
+    }, [shot, box.colour] as const);
+  }
+
+  it.each([
+    [375, 812],
+    [320, 568],
+  ])('at %i x %i: cards at the pitch the list scrolls by, a clean top bar, an expanded card that fits, no sideways scrolling', async (width, height) => {
+    const page = await openShop(width, height);
     const layout = await page.evaluate(() => {
       const cards = [...document.querySelectorAll<HTMLElement>('#productList [sid="product"]')];
       return { tops: cards.map((c) => c.offsetTop - cards[0]!.offsetTop), width: document.documentElement.scrollWidth };
     });
-    const pitch = ((375 - 40) * 90) / 201 + 15;
+    const pitch = ((width - 40) * 90) / 201 + 15;
     layout.tops.forEach((top, n) => expect(top).toBeCloseTo(n * pitch, 0));
-    expect(layout.width).toBe(375);
+    expect(layout.width).toBe(width);
+    expect(await marksBesideLogo(page)).toBe(0);
 
     const card = page.locator('[data-product-id="5"]');
     await card.locator('[sid="head"]').click();
@@ -129,13 +161,27 @@ describe('products screen at 375 x 812', () => {
     await card.locator('[sid="adultRow"] [sid="increaseBtn"]').click();
     await card.locator('[sid="childRow"] [sid="increaseBtn"]').click();
     expect(await card.locator('[sid="extension"]').isVisible()).toBe(true);
+    const product5 = (await serverProducts()).find((p) => p.id === 5)!;
+    expect(await card.locator('[sid="adultRegular"]').textContent()).toBe('$' + product5.adultPrice);
+    expect(await card.locator('[sid="childRegular"]').textContent()).toBe('$' + product5.childPrice);
+    expect(await card.locator('[sid="adultMark"]').textContent()).toBe('+20');
+    expect(await card.locator('[sid="childMark"]').textContent()).toBe('+10');
+    // Every part of the counter rows and of the extension stays inside its block.
+    const overflowing = await card.evaluate((element) => [...element.querySelectorAll<HTMLElement>('.pax-row, .extension')].flatMap((block) => {
+      const style = getComputedStyle(block);
+      const inner = block.getBoundingClientRect().right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth);
+      return [...block.querySelectorAll('*')].filter((part) => part.getBoundingClientRect().right > inner + 0.5).map((part) => part.getAttribute('sid') ?? part.getAttribute('class') ?? part.tagName);
+    }));
+    expect(overflowing).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+    const screenshots = process.env.VELMORA_SCREENSHOTS === '1' && width === 375;
     await page.waitForTimeout(500);
-    if (process.env.VELMORA_SCREENSHOTS === '1') await page.screenshot({ path: resolve(import.meta.dirname, '../../docs/screens/ticket-products.png') });
+    if (screenshots) await page.screenshot({ path: resolve(import.meta.dirname, '../../docs/screens/ticket-products.png') });
 
     await page.locator('#menuBtn').click();
     await page.waitForTimeout(400);
     expect(await page.locator('#faqBtn').isVisible()).toBe(true);
-    if (process.env.VELMORA_SCREENSHOTS === '1') await page.screenshot({ path: resolve(import.meta.dirname, '../../docs/screens/ticket-menu.png') });
+    if (screenshots) await page.screenshot({ path: resolve(import.meta.dirname, '../../docs/screens/ticket-menu.png') });
     await page.locator('.menu-cell-empty').first().click({ force: true });
     await expect.poll(() => page.locator('#menu_bar').getAttribute('class')).toContain('slide-top');
     await page.close();
