@@ -19,7 +19,7 @@ import type {
   ReservationEntry,
   ResponseEnvelope,
 } from '../app/src/handler/records.ts';
-import { newToken, shiftOf, startTestServer, type TestServer } from './test-support.ts';
+import { daysFromNow, newToken, shiftOf, startTestServer, usDay, type TestServer } from './test-support.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -56,16 +56,10 @@ async function ask<T>(start: (done: (this: unknown, data: T) => void) => void): 
 }
 
 /** The first `count` days from three days ahead that neither the shift nor the product blocks. */
-function openDays(blocked: string[], product: ProductRecord, count: number, skip: string[] = []): string[] {
-  const closed = new Set([...blocked, ...product.disableDateList, ...skip]);
-  const pad = (n: number) => String(n).padStart(2, '0');
+function openDays(blocked: string[], product: ProductRecord, count: number): string[] {
+  const closed = new Set([...blocked, ...product.disableDateList]);
   const days: string[] = [];
-  for (let i = 3; days.length < count; i++) {
-    const now = new Date();
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i);
-    const day = `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
-    if (!closed.has(day)) days.push(day);
-  }
+  for (let i = 3; days.length < count; i++) if (!closed.has(usDay(daysFromNow(i)))) days.push(usDay(daysFromNow(i)));
   return days;
 }
 
@@ -97,7 +91,7 @@ describe.each(['ios', 'android'] as const)('the data layer and the server on %s'
     const mount = openDays(await ask<string[]>((done) => N.getDisabledDateListByShiftId(2, page, done)), product, 1);
     const total = 2 * product.adultPrice + product.childPrice;
 
-    const coupon = await ask<ResponseEnvelope<CouponResult>>((done) => N.validateCoupon({ couponCode: ' velmora5 '.trim(), totalPrice: total }, done));
+    const coupon = await ask<ResponseEnvelope<CouponResult>>((done) => N.validateCoupon({ couponCode: 'velmora5', totalPrice: total }, done));
     expect(coupon.status.code).toBe(0);
     expect(coupon.result.amount).toBe(5);
 
