@@ -34,8 +34,13 @@ let host: TestHost;
 
 /** Opens the products screen as the host does and waits for the list to be drawn. */
 async function open(list: unknown, ...later: { status: number; list: unknown }[]): Promise<void> {
+  await openWith((list === null ? later : [{ status: 200, list }, ...later]).map((r) => listReply(r.status, r.list)));
+}
+
+/** Opens the screen with the server answering these replies in turn. */
+async function openWith(replies: Reply[]): Promise<void> {
   api.reset();
-  api.replies = (list === null ? later : [{ status: 200, list }, ...later]).map((r) => listReply(r.status, r.list));
+  api.replies = replies;
   host = await openTestPage({ layout: 'ticket/ticket-index.html', entry: () => import('./main.ts') });
   host.start({ serverRoot: api.root });
   await vi.waitFor(() => expect(document.getElementById('loading')?.classList.contains('dn')).toBe(true));
@@ -102,6 +107,16 @@ describe('products screen list', () => {
     expect(host.logs().filter((line) => line.startsWith('product list entry left out: '))).toHaveLength(4);
     expect([text(10, 'title'), (part(10, 'picture') as HTMLImageElement).alt]).toEqual(['', '']);
     expect([part(10, 'adultRegular').classList.contains('dn'), text(10, 'adultRegular'), text(10, 'childRegular')]).toEqual([false, '$85', '$59']);
+  });
+
+  it('alerts a failed reply with the server\'s message and asks again once the alert is dismissed', async () => {
+    const failed = { status: 200, body: JSON.stringify({ status: { code: 3, msg: 'Tickets are being updated.' }, result: null }) };
+    await openWith([failed, listReply(200, [P5])]);
+    expect(host.sent('alert').map((m) => m.data.msg)).toEqual(['Tickets are being updated.']);
+    expect([shownIds(), asked()]).toEqual([[], 1]);
+    host.answer();
+    await vi.waitFor(() => expect(shownIds()).toEqual([5]));
+    expect(asked()).toBe(2);
   });
 
   it('asks again on onReload while it has no list, and not once a list has arrived', async () => {
