@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import type { DataManager as DataManagerApi } from './data-manager.ts';
 import type { LocalBooking, OrderRecord } from './records.ts';
@@ -76,6 +76,17 @@ describe('local bookings', () => {
     expect(DataManager.getLocalBookingList()).toEqual([booking(7, 'Mount Vernon Tour')]);
     expect(host.logs()).toContain('BookingMap - ' + JSON.stringify({ 7: booking(7, 'Twilight Tour') }));
     expect(host.logs()).toContain('CurrentBooking - ' + JSON.stringify(booking(7, 'Mount Vernon Tour')));
+  });
+
+  it('keeps the stored bookings and says so when the store is full', () => {
+    DataManager.saveLocalBooking(booking(7));
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota exceeded', 'QuotaExceededError');
+    });
+    expect(DataManager.saveLocalBooking(booking(9))).toBe(false);
+    full.mockRestore();
+    expect(ids()).toEqual([7]);
+    expect(DataManager.saveLocalBooking(booking(9))).toBe(true);
   });
 
   it('removes one booking, then the last one', () => {

@@ -93,17 +93,19 @@ export const DataManager = {
       .sort((a, b) => Number(b.id) - Number(a.id));
   },
 
-  /** Puts the booking under its `id`, replacing any booking of that id. */
-  saveLocalBooking(booking: LocalBooking): void {
+  /**
+   * Puts the booking under its `id`, replacing any booking of that id.
+   * Returns false when the store refused it (full), so the caller can tell the visitor.
+   */
+  saveLocalBooking(booking: LocalBooking): boolean {
     const map = bookingsForWrite();
     if (map) {
       SDK.log('BookingMap - ' + JSON.stringify(map));
       SDK.log('CurrentBooking - ' + JSON.stringify(booking));
       map[String(booking.id)] = booking;
-      LocalStorage.setItem(BOOKINGS_KEY, map);
-    } else {
-      LocalStorage.setItem(BOOKINGS_KEY, { [String(booking.id)]: booking });
+      return LocalStorage.setItem(BOOKINGS_KEY, map);
     }
+    return LocalStorage.setItem(BOOKINGS_KEY, { [String(booking.id)]: booking });
   },
 
   /** Deletes the booking's entry; without a map the stored empty value means no bookings. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import type { WebHooks } from './context.ts';
 
@@ -198,6 +198,16 @@ describe('LocalStorage', () => {
   ])('reads back %s', (_, value, expected) => {
     LocalStorage.setItem('k', value);
     expect(LocalStorage.getItem('k')).toEqual(expected);
+  });
+
+  it('reports and logs a store that refuses a value instead of throwing', () => {
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota exceeded', 'QuotaExceededError');
+    });
+    expect(LocalStorage.setItem('eticket', { id: 1 })).toBe(false);
+    full.mockRestore();
+    expect(LocalStorage.setItem('eticket', { id: 1 })).toBe(true);
+    expect(host.logs().some((l) => l.startsWith('LocalStorage.setItem: could not store eticket: '))).toBe(true);
   });
 
   it('gives null for a key never written, and for a stored text that is not JSON, logging the key', () => {

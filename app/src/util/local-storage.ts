@@ -4,12 +4,22 @@ import { SDK } from './sdk.ts';
  * The app's key-value store, holding JSON texts.
  *
  * A stored text that is not JSON reads as null (nothing stored) and is logged,
- * so one corrupted value cannot break every page that reads it.
+ * so one corrupted value cannot break every page that reads it. A full store is
+ * logged and reported, not thrown into the page.
  */
 export const LocalStorage = {
-  /** Stores the JSON text of value; absent or null is stored as the empty text. */
-  setItem(key: string, value?: unknown): void {
-    localStorage.setItem(key, JSON.stringify(value ?? ''));
+  /**
+   * Stores the JSON text of value; absent or null is stored as the empty text.
+   * Returns false (and logs why) when the store refuses it, e.g. when it is full.
+   */
+  setItem(key: string, value?: unknown): boolean {
+    try {
+      localStorage.setItem(key, JSON.stringify(value ?? ''));
+      return true;
+    } catch (error) {
+      SDK.log('LocalStorage.setItem: could not store ' + key + ': ' + String(error));
+      return false;
+    }
   },
 
   /** The stored value parsed back, or null when the key is not there or unreadable. */
