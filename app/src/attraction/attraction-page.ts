@@ -3,14 +3,14 @@
  * tabs: "ABOUT" (rating and description), "VISIT" (tickets and tips) and "STOP INFO"
  * (map of the nearest stop, directions, how to find it).
  */
-import { installAudioHooks } from '../guide-kit/audio-hooks.ts';
+import { installGuideHooks } from '../guide-kit/guide-hooks.ts';
 import { decodeName } from '../guide-kit/names.ts';
 import { PlayButton, sameId } from '../guide-kit/play-button.ts';
 import { DataManager } from '../handler/data-manager.ts';
 import type { AttractionRecord, StationRecord } from '../handler/records.ts';
 import type { AudioEventRecord } from '../util/bridge-protocol.ts';
 import { Constants } from '../util/constants.ts';
-import { Global, Web } from '../util/global.ts';
+import { Global } from '../util/global.ts';
 import { SDK } from '../util/sdk.ts';
 import { ratingBlock, ticketsBlock } from './content-blocks.ts';
 import { requestStopMap } from './stop-map.ts';
@@ -197,24 +197,8 @@ export class AttractionPage {
 
 /** Fills the `Web` hooks of the attraction screen. */
 export function installAttraction(): void {
-  let page: AttractionPage | undefined;
-  Web.init = (params) => {
-    SDK.log('Web.init - ' + JSON.stringify(params));
+  installGuideHooks((params) => {
     const id = typeof params === 'object' && params !== null ? (params as { id?: unknown }).id : undefined;
-    page = new AttractionPage(id);
-    page.init();
-  };
-  Web.onReload = () => {
-    SDK.log('Web.onReload - ');
-    page?.onReload();
-  };
-  Web.clearSession = () => SDK.log('Web.clearSession - ');
-  Web.onLeftBtnClick = () => {
-    SDK.log('Web.onLeftBtnClick - ');
-    SDK.viewBack();
-  };
-  installAudioHooks(Web, {
-    match: (record) => page?.matchAudio(record) ?? [],
-    label: (record) => String(record.name),
-  });
+    return new AttractionPage(id);
+  }, (record) => String(record.name));
 }

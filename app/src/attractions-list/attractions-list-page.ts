@@ -3,11 +3,11 @@
  * ("ALL PLACES"), a search field that hides rows as the visitor types, stars for
  * favourites, play buttons for the audio guide, and a tap on a row to open the attraction.
  */
-import { installAudioHooks } from '../guide-kit/audio-hooks.ts';
+import { installGuideHooks } from '../guide-kit/guide-hooks.ts';
 import { sameId, type PlayButton } from '../guide-kit/play-button.ts';
 import { DataManager } from '../handler/data-manager.ts';
 import type { AudioEventRecord } from '../util/bridge-protocol.ts';
-import { Global, Web } from '../util/global.ts';
+import { Global } from '../util/global.ts';
 import { SDK } from '../util/sdk.ts';
 import { AttractionListDataHandle, type AttractionListListener, type Attractions } from './attraction-list-data.ts';
 import { AttractionsItem, type FavoritesChangeListener } from './attractions-item.ts';
@@ -189,23 +189,5 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
 
 /** Fills the `Web` hooks of the attractions list. */
 export function installAttractionsList(): void {
-  let page: AttractionsListPage | undefined;
-  Web.init = (params) => {
-    SDK.log('Web.init - ' + JSON.stringify(params));
-    page = new AttractionsListPage();
-    page.init();
-  };
-  Web.onReload = () => {
-    SDK.log('Web.onReload - ');
-    page?.onReload();
-  };
-  Web.clearSession = () => SDK.log('Web.clearSession - ');
-  Web.onLeftBtnClick = () => {
-    SDK.log('Web.onLeftBtnClick - ');
-    SDK.viewBack();
-  };
-  installAudioHooks(Web, {
-    match: (record) => page?.matchAudio(record) ?? [],
-    label: (record) => String(record.id),
-  });
+  installGuideHooks(() => new AttractionsListPage(), (record) => String(record.id));
 }
