@@ -18,7 +18,8 @@ export function backData(param?: unknown): object {
   return value as object;
 }
 
-function openData(
+/** The arguments that `openPage` and `openView` share. */
+type OpenArgs = [
   url: string,
   title: string,
   leftBtnType?: number,
@@ -26,7 +27,9 @@ function openData(
   params?: unknown,
   isNotSwipe?: unknown,
   noAnimation?: unknown,
-): Record<string, unknown> {
+];
+
+function openData(...[url, title, leftBtnType, rightBtnType, params, isNotSwipe, noAnimation]: OpenArgs): Record<string, unknown> {
   const data: Record<string, unknown> = {
     url,
     title,
@@ -88,29 +91,12 @@ export const appSdk = {
   closeLoading(): void {
     callObjectCMenthed('closeLoading');
   },
-  openPage(
-    url: string,
-    title: string,
-    leftBtnType?: number,
-    rightBtnType?: number,
-    params?: unknown,
-    isNotSwipe?: unknown,
-    noAnimation?: unknown,
-  ): void {
-    callObjectCMenthed('openPage', openData(url, title, leftBtnType, rightBtnType, params, isNotSwipe, noAnimation));
+  openPage(...args: OpenArgs): void {
+    callObjectCMenthed('openPage', openData(...args));
   },
-  openView(
-    url: string,
-    title: string,
-    leftBtnType?: number,
-    rightBtnType?: number,
-    params?: unknown,
-    isNotSwipe?: unknown,
-    noAnimation?: unknown,
-    rightBtnText?: string,
-  ): void {
-    const data = openData(url, title, leftBtnType, rightBtnType, params, isNotSwipe, noAnimation);
-    data.rightBtnText = rightBtnText;
+  openView(...args: [...OpenArgs, rightBtnText?: string]): void {
+    const data = openData(...(args.slice(0, 7) as OpenArgs));
+    data.rightBtnText = args[7];
     callObjectCMenthed('openView', data);
   },
   back(param?: unknown): void {
