@@ -3,25 +3,11 @@
  * star, open the attraction from the keyboard, back, and a simulated audio track moving the
  * play button.
  */
-import type { Browser, Frame } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, openSimulator, startServer } from './support/index.ts';
-import type { Simulator, TestServer } from './support/index.ts';
+import type { Frame } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { useSimulatorSuite } from './support/index.ts';
 
-let browser: Browser;
-let server: TestServer;
-let sim: Simulator;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await sim?.close();
-  await browser?.close();
-  await server?.close();
-});
+const suite = useSimulatorSuite();
 
 const playClasses = async (frame: Frame, guideId: number): Promise<string[]> =>
   ((await frame.locator(`[sid="row"][data-guide-id="${guideId}"] [sid="play_btn"]`).getAttribute('class')) ?? '').split(/\s+/);
@@ -33,7 +19,7 @@ const ringAngle = (frame: Frame, guideId: number) =>
   });
 
 it('searches, stars, opens the attraction, goes back and follows a track', async () => {
-  sim = await openSimulator(browser, server.url);
+  const sim = await suite.open();
   const seconds = sim.page.locator('input[name="trackSeconds"]');
   await seconds.fill('4');
   await seconds.dispatchEvent('change');

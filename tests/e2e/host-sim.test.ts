@@ -1,29 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openSimulator, startServer } from './support/index.ts';
-import type { Simulator, SimulatorOptions, TestServer } from './support/index.ts';
+import { describe, expect, it } from 'vitest';
+import { useSimulatorSuite } from './support/index.ts';
+import type { Simulator, SimulatorOptions } from './support/index.ts';
 
-let browser: Browser;
-let server: TestServer;
-let sim: Simulator | undefined;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await sim?.close();
-  sim = undefined;
-});
+const suite = useSimulatorSuite();
 
 async function openAnnouncements(options: SimulatorOptions = {}): Promise<{ sim: Simulator; frame: Awaited<ReturnType<Simulator['frame']>> }> {
-  sim = await openSimulator(browser, server.url, options);
+  const sim = await suite.open(options);
   await sim.openEntry('Announcements');
   return { sim, frame: await sim.frame('/html/announcement.html') };
 }
@@ -34,7 +16,7 @@ describe('host simulator', () => {
     expect(await frame.locator('#contentBox p').count()).toBe(3);
     expect(await frame.locator('#contentBox hr').count()).toBe(2);
     expect(await sim.page.locator('.page-view .bar-title').textContent()).toBe('Announcement');
-    await sim.waitForLog(`Global.setDefaultData("/json/test_data.json", "${server.url}", "1.0.0 (sim)"`);
+    await sim.waitForLog(`Global.setDefaultData("/json/test_data.json", "${suite.server.url}", "1.0.0 (sim)"`);
     await sim.waitForLog('log: announcement init -[{"content":"<b>Cherry blossom service.</b>');
   });
 
@@ -116,7 +98,7 @@ describe('host simulator', () => {
     await frame.evaluate((address) => {
       const page = window as unknown as { SDK: { openPage(url: string, title: string, left: number, right: number): void } };
       page.SDK.openPage(address, 'PayPal', 0, 0);
-    }, `${server.url}paypal/${tail}`);
+    }, `${suite.server.url}paypal/${tail}`);
     await sim.page.locator(`.page-view[data-url="${url}"]`).waitFor({ state: 'attached' });
     expect(await sim.page.locator('.page-view').count()).toBe(2);
     const route = await sim.page.evaluate(() => document.querySelector('.page-view:last-child')?.getAttribute('data-params'));

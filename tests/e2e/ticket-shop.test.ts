@@ -4,34 +4,17 @@
  * button. With VELMORA_SCREENSHOTS=1 it also writes docs/screens/ticket-*.png.
  */
 import { resolve } from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import settings from '../../app/settings.json';
 import type { ProductRecord } from '../../app/src/handler/records.ts';
-import { launchBrowser, openSimulator, startServer } from './support/index.ts';
-import type { Simulator, TestServer } from './support/index.ts';
+import { useSimulatorSuite } from './support/index.ts';
+import type { Simulator } from './support/index.ts';
 
-let browser: Browser;
-let server: TestServer;
-let sim: Simulator | undefined;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  await sim?.close();
-  sim = undefined;
-});
+const suite = useSimulatorSuite();
 
 async function serverProducts(): Promise<ProductRecord[]> {
-  const reply = await fetch(`${server.url}api/product/list/7?appId=Android&appKey=${settings.appKeys.Android}&timestamp=1&userClient=android`);
+  const reply = await fetch(`${suite.server.url}api/product/list/7?appId=Android&appKey=${settings.appKeys.Android}&timestamp=1&userClient=android`);
   return ((await reply.json()) as { result: ProductRecord[] }).result;
 }
 
@@ -45,7 +28,7 @@ async function backFromTop(s: Simulator, home: Frame): Promise<void> {
 
 describe('ticket shop in the simulator', () => {
   it('reads the menu documents, then buys the 24-hour pass with the Twilight tour up to the checkout', async () => {
-    sim = await openSimulator(browser, server.url, { platform: 'android' });
+    const sim = await suite.open({ platform: 'android' });
     await sim.openEntry('Tickets');
     const home = await sim.frame('/html/ticket/ticket-index.html');
     await home.locator('[data-product-id="5"]').waitFor();
@@ -82,7 +65,7 @@ describe('ticket shop in the simulator', () => {
     await card.locator('[sid="childRow"] [sid="increaseBtn"]').click();
     await card.locator('[sid="nextBtn"]').click();
 
-    await expect.poll(() => views(sim!).count()).toBe(2);
+    await expect.poll(() => views(sim).count()).toBe(2);
     expect(await views(sim).last().locator('.bar-title').textContent()).toBe('Check Out');
     expect(await views(sim).last().locator('iframe').getAttribute('src')).toContain('/html/ticket/ticket-payment.html');
     const product1 = (await serverProducts()).find((p) => p.id === 1)!;
@@ -99,15 +82,15 @@ describe('ticket shop in the simulator', () => {
 describe('products screen on a phone', () => {
   /** The page alone at this size, started as the Android shell starts it. */
   async function openShop(width: number, height: number): Promise<Page> {
-    const page = await browser.newPage({ userAgent: 'Mozilla/5.0 (Linux; Android 14) Mobile', viewport: { width, height }, deviceScaleFactor: 2 });
+    const page = await suite.browser.newPage({ userAgent: 'Mozilla/5.0 (Linux; Android 14) Mobile', viewport: { width, height }, deviceScaleFactor: 2 });
     await page.addInitScript(() => Object.assign(window, { sdk: new Proxy({}, { get: () => () => {} }) }));
-    await page.goto(server.url + 'html/ticket/ticket-index.html');
+    await page.goto(suite.server.url + 'html/ticket/ticket-index.html');
     await page.waitForFunction(() => 'Global' in window);
     await page.evaluate((root) => {
       const host = window as unknown as { Global: { setDefaultData: (...a: unknown[]) => void; init: (p?: unknown) => void } };
       host.Global.setDefaultData('../../json/test_data.json', root, '1.0.0', 38.8895, -77.0353);
       host.Global.init();
-    }, server.url);
+    }, suite.server.url);
     await page.locator('#productList [sid="product"]').first().waitFor();
     await page.waitForFunction(() => [...document.images].every((img) => img.complete));
     return page;

@@ -4,3 +4,5 @@ export { startServer } from './server.ts';
 export type { TestServer } from './server.ts';
 export { openSimulator } from './simulator.ts';
 export type { Platform, ScriptBridge, Simulator, SimulatorOptions } from './simulator.ts';
+export { useSimulatorSuite } from './suite.ts';
+export type { SimulatorSuite } from './suite.ts';

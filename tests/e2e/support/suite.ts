@@ -1,0 +1,55 @@
+/**
+ * The setup every simulator test file shares: one stand-in server and one Chromium for
+ * the file, a fresh simulator per test, all closed again.
+ *
+ *   const suite = useSimulatorSuite();
+ *   it('...', async () => { const sim = await suite.open(); ... });
+ */
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { launchBrowser } from './browser.ts';
+import { startServer, type TestServer } from './server.ts';
+import { openSimulator, type Simulator, type SimulatorOptions } from './simulator.ts';
+
+export interface SimulatorSuite {
+  readonly browser: Browser;
+  readonly server: TestServer;
+  /** Opens a simulator that is closed after the test. */
+  open(options?: SimulatorOptions): Promise<Simulator>;
+}
+
+export function useSimulatorSuite(): SimulatorSuite {
+  let browser: Browser | undefined;
+  let server: TestServer | undefined;
+  let sim: Simulator | undefined;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await sim?.close();
+    sim = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const ready = <T>(value: T | undefined, name: string): T => {
+    if (value === undefined) throw new Error(`the suite's ${name} is not started yet: use it inside a test`);
+    return value;
+  };
+  return {
+    get browser() {
+      return ready(browser, 'browser');
+    },
+    get server() {
+      return ready(server, 'server');
+    },
+    async open(options = {}) {
+      sim = await openSimulator(ready(browser, 'browser'), ready(server, 'server').url, options);
+      return sim;
+    },
+  };
+}
