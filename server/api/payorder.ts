@@ -10,6 +10,7 @@ import type { PaypalCheckoutResult } from '../../app/src/handler/records.ts';
 import { cardFingerprint, chargeCard, parseCardInfo } from '../card.ts';
 import { parsePaymentRequest, priceCheckout } from '../checkout.ts';
 import { ApiError } from '../codes.ts';
+import type { Db } from '../db.ts';
 import { envelope } from '../http-util.ts';
 import { createOrder, orderRecord } from '../orders.ts';
 import { repeatedReply, requestHash, storePayment } from '../payments.ts';
@@ -37,6 +38,28 @@ function outcome(attempt: () => { reply: Envelope; orderId: number | null; paypa
   }
 }
 
+/**
+ * One payment attempt under its token, in one immediate transaction: a repeat of the same
+ * request gets the stored reply; otherwise the attempt runs and its outcome is stored.
+ */
+function oncePerToken(
+  db: Db,
+  kind: 'card' | 'paypal',
+  token: string,
+  hash: string,
+  attempt: () => { reply: Envelope; orderId: number | null; paypalToken?: string },
+): Envelope {
+  return db
+    .transaction((): Envelope => {
+      const repeated = repeatedReply(db, token, hash);
+      if (repeated !== undefined) return repeated as Envelope;
+      const result = outcome(attempt);
+      storePayment(db, { token, kind, hash, reply: result.reply, orderId: result.orderId, paypalToken: result.paypalToken ?? null });
+      return result.reply;
+    })
+    .immediate();
+}
+
 export const payorderEndpoints: Endpoint[] = [
   {
     method: 'POST',
@@ -47,20 +70,12 @@ export const payorderEndpoints: Endpoint[] = [
       const card = parseCardInfo(body);
       const hash = requestHash('payorder', { ...body, cardInfo: cardFingerprint(card) });
       const { db } = ctx;
-      return db
-        .transaction((): Envelope => {
-          const repeated = repeatedReply(db, input.token, hash);
-          if (repeated !== undefined) return repeated as Envelope;
-          const result = outcome(() => {
-            const checkout = priceCheckout(db, input);
-            const last4 = chargeCard(card);
-            const orderId = createOrder(db, checkout, 'card', last4);
-            return { reply: ok(orderRecord(db, orderId)), orderId };
-          });
-          storePayment(db, { token: input.token, kind: 'card', hash, reply: result.reply, orderId: result.orderId });
-          return result.reply;
-        })
-        .immediate();
+      return oncePerToken(db, 'card', input.token, hash, () => {
+        const checkout = priceCheckout(db, input);
+        const last4 = chargeCard(card);
+        const orderId = createOrder(db, checkout, 'card', last4);
+        return { reply: ok(orderRecord(db, orderId)), orderId };
+      });
     },
   },
   {
@@ -71,22 +86,14 @@ export const payorderEndpoints: Endpoint[] = [
       const input = parsePaymentRequest(body);
       const hash = requestHash('payorder/paypalCheckout', body);
       const { db } = ctx;
-      return db
-        .transaction((): Envelope => {
-          const repeated = repeatedReply(db, input.token, hash);
-          if (repeated !== undefined) return repeated as Envelope;
-          const result = outcome(() => {
-            const checkout = priceCheckout(db, input);
-            const orderId = createOrder(db, checkout, 'paypal', null);
-            const paypalToken = newPaypalToken();
-            // The page's address alone: the app appends its own query, "?cmd=_express-checkout&token=...".
-            const ipnUrl = `${ctx.origin}/paypal/approve`;
-            return { reply: ok({ orderID: orderId, ipnUrl, token: paypalToken } satisfies PaypalCheckoutResult), orderId, paypalToken };
-          });
-          storePayment(db, { token: input.token, kind: 'paypal', hash, reply: result.reply, orderId: result.orderId, paypalToken: result.paypalToken ?? null });
-          return result.reply;
-        })
-        .immediate();
+      return oncePerToken(db, 'paypal', input.token, hash, () => {
+        const checkout = priceCheckout(db, input);
+        const orderId = createOrder(db, checkout, 'paypal', null);
+        const paypalToken = newPaypalToken();
+        // The page's address alone: the app appends its own query, "?cmd=_express-checkout&token=...".
+        const ipnUrl = `${ctx.origin}/paypal/approve`;
+        return { reply: ok({ orderID: orderId, ipnUrl, token: paypalToken } satisfies PaypalCheckoutResult), orderId, paypalToken };
+      });
     },
   },
 ];
