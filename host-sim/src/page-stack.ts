@@ -99,7 +99,10 @@ export class PageStack {
     }
   }
 
-  /** The title bar as the shell draws it; an empty title gets none, only a floating back button. */
+  /**
+   * The title bar as the shell draws it. An empty title gets none, only a floating back
+   * button, unless a text button is asked for: the language screen's "Save" lives in the bar.
+   */
   private titleBar(entry: PageEntry): HTMLElement | null {
     const back = document.createElement('button');
     back.type = 'button';
@@ -108,7 +111,7 @@ export class PageStack {
     // Both looks are drawn; the phone's platform class shows one.
     back.innerHTML = `<span class="icon-ios">${icons.iosBack}<span>Back</span></span><span class="icon-android">${icons.androidBack}</span>`;
     back.addEventListener('click', () => this.events.leftButton(entry));
-    if (!entry.title) {
+    if (!entry.title && entry.rightBtnType !== 3) {
       if (entry.leftBtnType !== 1) return null;
       back.classList.add('floating-back');
       entry.view.append(back);
