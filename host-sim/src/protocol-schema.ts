@@ -28,6 +28,11 @@ type Members<M extends BridgeMethod> = string extends keyof DataOf<M>
 export interface MethodRule<M extends BridgeMethod> {
   members: Members<M>;
   answer: AnswerRule<M>;
+  /**
+   * Set where the contract lets a caller's own object stand as the data: members other
+   * than the listed ones are then no error, only this note.
+   */
+  ownObject?: string;
 }
 
 export type ProtocolSchema = { [M in BridgeMethod]: MethodRule<M> };
@@ -90,6 +95,7 @@ const position = {
 };
 const msgMember = { msg: req(text, 'Pass the text to show.') };
 const none = {};
+const backObject = 'An object argument goes to the host unchanged; the simulator reads no more than `index` from it and goes one step back without one.';
 
 /** Every bridge method the pages may send, as the host checks it. */
 export const protocolSchema: ProtocolSchema = {
@@ -112,8 +118,8 @@ export const protocolSchema: ProtocolSchema = {
     members: { ...openMembers, rightBtnText: opt(text, 'Pass the right button label, e.g. "Save".') },
     answer: 'none',
   },
-  back: { members: { index: req(negativeIndex, 'Call SDK.back() without an argument.') }, answer: 'none' },
-  viewBack: { members: { index: req(negativeIndex, 'Call SDK.viewBack() without an argument.') }, answer: 'none' },
+  back: { members: { index: opt(negativeIndex, 'Call SDK.back() without an argument.') }, answer: 'none', ownObject: backObject },
+  viewBack: { members: { index: opt(negativeIndex, 'Call SDK.viewBack() without an argument.') }, answer: 'none', ownObject: backObject },
   openTicketPage: { members: none, answer: 'none' },
   openMainPage: { members: none, answer: 'none' },
   openLanguageSettingPage: { members: none, answer: 'none' },

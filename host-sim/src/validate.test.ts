@@ -88,5 +88,17 @@ describe('validateMessage on malformed messages', () => {
   it('keeps a checked message as parsed', () => {
     const result = validateMessage(text('openPage', open));
     expect(result.ok && result.message).toEqual({ method: 'openPage', data: open });
+    expect(result.ok && result.notes).toEqual([]);
+  });
+
+  // SDK.back and SDK.viewBack send an object argument unchanged: valid, acted on, noted.
+  it.each([
+    ['back', { step: 'home' }],
+    ['viewBack', {}],
+    ['back', { index: -2, from: 'calendar' }],
+  ])('accepts %s with the caller\'s own object %j and notes it', (method, data) => {
+    const result = validateMessage(text(method, data));
+    expect(result.ok).toBe(true);
+    if (result.ok) expect(result.notes.join('\n')).toContain(`${method}: the caller's own object`);
   });
 });

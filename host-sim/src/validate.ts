@@ -8,7 +8,8 @@ import { protocolSchema, show } from './protocol-schema.ts';
 import type { MemberRule } from './protocol-schema.ts';
 
 export type Validation =
-  | { ok: true; message: BridgeMessage; raw: unknown }
+  /** `notes`: what the host had to read leniently, for the log; the message is acted on. */
+  | { ok: true; message: BridgeMessage; raw: unknown; notes: string[] }
   | { ok: false; method?: string; errors: string[]; raw: unknown };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -42,7 +43,7 @@ function nearest(name: string): string | undefined {
   return best?.method;
 }
 
-function checkMembers(method: BridgeMethod, data: Record<string, unknown>): string[] {
+function checkMembers(method: BridgeMethod, data: Record<string, unknown>, notes: string[]): string[] {
   const rule = protocolSchema[method];
   const members = rule.members as Record<string, MemberRule>;
   const errors: string[] = [];
@@ -56,10 +57,15 @@ function checkMembers(method: BridgeMethod, data: Record<string, unknown>): stri
     if (problem) errors.push(`${method}: \`${name}\` ${problem}, got ${show(value)}. ${member.hint}`);
   }
   const known = Object.keys(members);
-  for (const name of Object.keys(data)) {
-    if (name === 'callBack' || known.includes(name)) continue;
-    const takes = known.length ? `it takes ${known.map((k) => '`' + k + '`').join(', ')}` : 'it takes no data';
-    errors.push(`${method}: unknown member \`${name}\`; ${takes}. Remove \`${name}\` or check its spelling.`);
+  const unknown = Object.keys(data).filter((name) => name !== 'callBack' && !known.includes(name));
+  const partial = known.some((name) => data[name] === undefined);
+  if (rule.ownObject && (unknown.length || partial)) {
+    notes.push(`${method}: the caller's own object ${show(data)}. ${rule.ownObject}`);
+  } else {
+    for (const name of unknown) {
+      const takes = known.length ? `it takes ${known.map((k) => '`' + k + '`').join(', ')}` : 'it takes no data';
+      errors.push(`${method}: unknown member \`${name}\`; ${takes}. Remove \`${name}\` or check its spelling.`);
+    }
   }
   errors.push(...checkCallback(method, data));
   return errors;
@@ -115,7 +121,8 @@ export function validateMessage(payload: unknown, viaMethod?: string): Validatio
     errors.push(`${method}: \`data\` must be an object, got ${show(data)}. Send {} when there are no data members.`);
     return fail(errors, method);
   }
-  errors.push(...checkMembers(method, data));
+  const notes: string[] = [];
+  errors.push(...checkMembers(method, data, notes));
   if (errors.length) return fail(errors, method);
-  return { ok: true, message: parsed as BridgeMessage, raw: payload };
+  return { ok: true, message: parsed as BridgeMessage, raw: payload, notes };
 }
