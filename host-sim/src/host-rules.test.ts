@@ -7,6 +7,7 @@ import { defaultSettings, loadSettings, saveSetting, STATE_PREFIX } from './sim-
 describe('paypalRoute', () => {
   it.each([
     ['an approval', 'http://127.0.0.1:8080/paypal/return?token=EC-1&PayerID=P9', { url: '/html/ticket/ticket-paypal-pay.html', title: 'PayPal', params: { paypalToken: 'EC-1', paypalPayerID: 'P9' } }],
+    ['an approval without a payer id', 'http://127.0.0.1:8080/paypal/return?token=EC-1', { url: '/html/ticket/ticket-paypal-pay.html', title: 'PayPal', params: { paypalToken: 'EC-1' } }],
     ['a cancellation', 'http://127.0.0.1:8080/paypal/cancel?token=EC-1', { url: '/html/ticket/ticket-paypal-cancel.html', title: 'Paypal' }],
     ['the approval page itself', 'http://127.0.0.1:8080/paypal/approve?token=EC-1', null],
     ['a page of ours', 'http://127.0.0.1:8080/html/help.html', null],
@@ -38,6 +39,32 @@ describe('describeLink', () => {
 });
 
 describe('simulator settings', () => {
+  it.each([
+    ['platform', '"windows"'],
+    ['scriptBridge', '"sometimes"'],
+    ['position', '"moon"'],
+    ['language', '7'],
+    ['customLat', '"north"'],
+    ['trackSeconds', '0'],
+    ['packs', '[1, 2]'],
+    ['packs', '{"1": {"present": true}}'],
+    ['packs', '{"1": null}'],
+    ['storagePermission', '1'],
+  ] as const)('gives the default for a stored %s of %s', (key, stored) => {
+    localStorage.clear();
+    localStorage.setItem(STATE_PREFIX + key, stored);
+    expect(loadSettings()[key]).toEqual(defaultSettings[key]);
+  });
+
+  it('keeps stored values it can use', () => {
+    localStorage.clear();
+    const packs = { '3': { present: false, downloadingSize: 50.25 } };
+    saveSetting('language', 3);
+    saveSetting('packs', packs);
+    saveSetting('position', 'custom');
+    expect(loadSettings()).toMatchObject({ language: 3, packs, position: 'custom' });
+  });
+
   it('keeps its values under its own prefix and survives a damaged one', () => {
     localStorage.clear();
     saveSetting('platform', 'ios');

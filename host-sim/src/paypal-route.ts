@@ -7,7 +7,8 @@ import type { PageUrl } from '../../app/src/util/bridge-protocol.ts';
 export interface PaypalRoute {
   url: PageUrl;
   title: string;
-  params?: { paypalToken: string; paypalPayerID: string };
+  /** The pay page's start parameters; a value missing from PayPal's return stays absent. */
+  params?: { paypalToken?: string; paypalPayerID?: string };
 }
 
 /** The page to open for a page view that arrived at `address`, or null when it is no PayPal return. */
@@ -19,11 +20,12 @@ export function paypalRoute(address: string): PaypalRoute | null {
     return null;
   }
   if (url.pathname === '/paypal/return') {
-    return {
-      url: '/html/ticket/ticket-paypal-pay.html',
-      title: 'PayPal',
-      params: { paypalToken: url.searchParams.get('token') ?? '', paypalPayerID: url.searchParams.get('PayerID') ?? '' },
-    };
+    const params: NonNullable<PaypalRoute['params']> = {};
+    const token = url.searchParams.get('token');
+    const payer = url.searchParams.get('PayerID');
+    if (token !== null) params.paypalToken = token;
+    if (payer !== null) params.paypalPayerID = payer;
+    return { url: '/html/ticket/ticket-paypal-pay.html', title: 'PayPal', params };
   }
   if (url.pathname === '/paypal/cancel') return { url: '/html/ticket/ticket-paypal-cancel.html', title: 'Paypal' };
   return null;

@@ -1,6 +1,7 @@
 /**
  * The simulator's own settings, kept in the browser under "velmora-sim:" so they never
- * mix with the app's keys. A stored value that does not parse gives the default.
+ * mix with the app's keys. A stored value that does not parse, or is not one the
+ * simulator can use, gives the default.
  */
 import type { Platform, ScriptBridgeMode } from './sim-api.ts';
 
@@ -44,13 +45,40 @@ export const defaultSettings: SimSettings = {
   trackSeconds: 20,
 };
 
+const oneOf = (...values: readonly unknown[]) => (v: unknown): boolean => values.includes(v);
+const finite = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v);
+const flag = (v: unknown): boolean => typeof v === 'boolean';
+
+function isPacks(v: unknown): boolean {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  return Object.values(v).every((pack: unknown) => {
+    const p = pack as Partial<PackState> | null;
+    return typeof p === 'object' && p !== null && flag(p.present) && finite(p.downloadingSize);
+  });
+}
+
+/** What a stored value must be to be used; anything else (an older or edited store) gives the default. */
+const valid: { [K in keyof SimSettings]: (value: unknown) => boolean } = {
+  platform: oneOf('android', 'ios'),
+  scriptBridge: oneOf('off', 'at-load', 'ready-event'),
+  position: oneOf('in-city', 'outside', 'none', 'custom'),
+  customLat: (v) => finite(v) && Math.abs(v as number) <= 90,
+  customLng: (v) => finite(v) && Math.abs(v as number) <= 180,
+  language: oneOf(1, 2, 3, 4),
+  packs: isPacks,
+  storagePermission: flag,
+  mobileOnly: flag,
+  failDownloads: flag,
+  trackSeconds: (v) => finite(v) && (v as number) >= 2,
+};
+
 function read<K extends keyof SimSettings>(store: Storage, key: K): SimSettings[K] {
   const fallback = defaultSettings[key];
   try {
     const text = store.getItem(STATE_PREFIX + key);
     if (text === null) return fallback;
     const value: unknown = JSON.parse(text);
-    return typeof value === typeof fallback && value !== null ? (value as SimSettings[K]) : fallback;
+    return valid[key](value) ? (value as SimSettings[K]) : fallback;
   } catch {
     return fallback;
   }
