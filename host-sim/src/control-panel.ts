@@ -15,6 +15,8 @@ export interface PanelActions {
   deletePack(code: string): void;
   audio(action: 'error' | 'end' | 'stop'): void;
   pageEvent(name: 'onReload' | 'onPause'): void;
+  /** The shell's own back on the page in front: it closes, the page beneath is shown again. */
+  closeFront(): void;
   activeDownload(): { code: string; percent: number } | undefined;
   nowPlaying(): string | undefined;
 }
@@ -80,6 +82,7 @@ export class ControlPanel {
         <div class="buttons">
           <button type="button" data-page="onReload">onReload to front page</button>
           <button type="button" data-page="onPause">onPause to front page</button>
+          <button type="button" class="close-front">Close front page (shell's back)</button>
         </div>
       </section>`;
     this.bind();
@@ -127,6 +130,7 @@ export class ControlPanel {
       if (value >= 2) a.change('trackSeconds', value);
     });
     this.root.querySelector('.fail-now')?.addEventListener('click', () => a.failDownload());
+    this.root.querySelector('.close-front')?.addEventListener('click', () => a.closeFront());
     for (const button of Array.from(this.root.querySelectorAll<HTMLButtonElement>('[data-audio]'))) {
       button.addEventListener('click', () => a.audio(button.dataset.audio as 'error' | 'end' | 'stop'));
     }

@@ -32,7 +32,9 @@ export interface HostParts {
   showMain: (shown: boolean) => void;
 }
 
-type Handler<M extends BridgeMethod> = (entry: PageEntry, data: BridgeMessage<M>['data']) => void;
+/** Answers the question a handler got; typed by the method's answer arguments. */
+type Reply<M extends BridgeMethod> = (...args: BridgeAnswer<M> extends never ? never : BridgeAnswer<M>) => void;
+type Handler<M extends BridgeMethod> = (entry: PageEntry, data: BridgeMessage<M>['data'], reply: Reply<M>) => void;
 
 export class Host {
   constructor(private readonly p: HostParts) {}
@@ -136,14 +138,26 @@ export class Host {
   /** Acts on one checked message from `entry`. */
   handle(entry: PageEntry, message: BridgeMessage): void {
     const handler = this.handlers[message.method] as Handler<BridgeMethod>;
-    handler(entry, message.data);
+    handler(entry, message.data, this.replier(entry, message.method));
   }
 
-  /** Calls back the page that asked, as a task of its own. */
-  private answer<M extends BridgeMethod>(entry: PageEntry, _method: M, ...args: BridgeAnswer<M> extends never ? never : BridgeAnswer<M>): void {
-    setTimeout(() => {
-      if (this.p.stack.entries.includes(entry)) this.p.calls.call(entry, 'CallBack', args);
-    }, 0);
+  /**
+   * Calls back the page that asked, as a task of its own. The page view may have loaded
+   * another document meanwhile (a reload, a platform switch): its CallBack holds another
+   * question's callback, so the answer is dropped, as it is for a closed view.
+   */
+  private replier(entry: PageEntry, method: BridgeMethod): (...args: unknown[]) => void {
+    const asked = documentOf(entry);
+    return (...args) => {
+      setTimeout(() => {
+        if (!this.p.stack.entries.includes(entry)) return;
+        if (documentOf(entry) !== asked) {
+          this.note(entry, 'info', `${method} answer dropped`, 'The page view has loaded another document since it asked.');
+          return;
+        }
+        this.p.calls.call(entry, 'CallBack', args);
+      }, 0);
+    };
   }
 
   private note(entry: PageEntry | undefined, level: 'info' | 'warn' | 'error', title: string, body: string): void {
@@ -166,13 +180,13 @@ export class Host {
 
   private readonly handlers: { [M in BridgeMethod]: Handler<M> } = {
     log: () => {},
-    alert: (entry, data) => {
+    alert: (_entry, data, reply) => {
       void this.p.dialogs.alert(data.msg).then(() => {
-        if (data.callBack) this.answer(entry, 'alert');
+        if (data.callBack) reply();
       });
     },
-    confirm: (entry, data) => {
-      void this.p.dialogs.confirm(data.title, data.msg, data.okTitle, data.cancelTitle).then((result) => this.answer(entry, 'confirm', result));
+    confirm: (_entry, data, reply) => {
+      void this.p.dialogs.confirm(data.title, data.msg, data.okTitle, data.cancelTitle).then((result) => reply(result));
     },
     showMessage: (_entry, data) => this.p.dialogs.notice(data.msg),
     showLoading: () => this.p.dialogs.setBusy(true),
@@ -190,9 +204,7 @@ export class Host {
     openURI: (entry, data) => this.notice(entry, describeLink(data.url)),
     openWebView: (entry, data) => this.notice(entry, `Opening in a web view: ${data.url}`),
     mailTo: (entry, data) => this.notice(entry, `New e-mail to ${data.email}${data.title ? ` — “${data.title}”` : ''}`),
-    getDefaultLanguage: (entry) => {
-      this.answer(entry, 'getDefaultLanguage', this.p.settings().language, JSON.stringify(this.p.packs.languageMap()));
-    },
+    getDefaultLanguage: (_entry, _data, reply) => reply(this.p.settings().language, JSON.stringify(this.p.packs.languageMap())),
     setDefaultLanguage: (entry, data) => {
       const code = Number(data.code);
       if (code === 1 || code === 2 || code === 3 || code === 4) this.p.setLanguage(code);
@@ -200,31 +212,40 @@ export class Host {
     },
     startDownLoadLanguageZip: (_entry, data) => this.p.packs.start(data.code),
     stopDownLoadLanguageZip: (_entry, data) => this.p.packs.stop(data.code, Number(data.downloadingSize)),
-    isLanguageZipExit: (entry, data) => this.answer(entry, 'isLanguageZipExit', data.code, this.p.packs.isPresent(data.code)),
+    isLanguageZipExit: (_entry, data, reply) => reply(data.code, this.p.packs.isPresent(data.code)),
     deleteLanguageZip: (_entry, data) => this.p.packs.remove(data.code),
-    checkStoragePermission: (entry) => this.answer(entry, 'checkStoragePermission', this.p.settings().storagePermission ? 1 : 0),
+    checkStoragePermission: (_entry, _data, reply) => reply(this.p.settings().storagePermission ? 1 : 0),
     showPermissionAlert: () => void this.p.dialogs.alert('Velmora needs permission to store files. Allow storage access in Settings to download offline audio.'),
-    isMobileConnected: (entry) => this.answer(entry, 'isMobileConnected', this.p.settings().mobileOnly ? 1 : 0),
+    isMobileConnected: (_entry, _data, reply) => reply(this.p.settings().mobileOnly ? 1 : 0),
     playAudio: (_entry, data) => this.p.audio.play(data),
     playVideo: (entry, data) => this.notice(entry, `Playing video “${data.title}”`),
     direction: (entry, data) => this.notice(entry, `Directions to ${data.address ? data.address + ' ' : ''}(${data.lat}, ${data.lon})`),
     locationError: () => void this.p.dialogs.alert('Your location is not available. Turn on Location Services for Velmora in Settings.'),
-    getStationMapShot: (entry, data) => this.answer(entry, 'getStationMapShot', mapSnapshotAddress(this.serverRoot, data.lat, data.lon, data.id)),
-    isInWashington: (entry) => this.answer(entry, 'isInWashington', inCity(chosenPosition(this.p.settings()))),
-    showDateSelector: (entry, data) => {
+    getStationMapShot: (_entry, data, reply) => reply(mapSnapshotAddress(this.serverRoot, data.lat, data.lon, data.id)),
+    isInWashington: (_entry, _data, reply) => reply(inCity(chosenPosition(this.p.settings()))),
+    showDateSelector: (_entry, data, reply) => {
       void this.p.dialogs.dateSelector(data.month, data.year).then((choice) => {
-        if (choice) this.answer(entry, 'showDateSelector', choice.month, choice.year);
-        else this.answer(entry, 'showDateSelector');
+        if (choice) reply(choice.month, choice.year);
+        else reply();
       });
     },
-    checkLocationService: (entry) => this.answer(entry, 'checkLocationService', this.p.settings().position === 'none' ? 0 : 1),
-    getAppVersion: (entry) => this.answer(entry, 'getAppVersion', APP_VERSION),
-    isAddCalendar: (entry) => this.answer(entry, 'isAddCalendar', 0),
+    checkLocationService: (_entry, _data, reply) => reply(this.p.settings().position === 'none' ? 0 : 1),
+    getAppVersion: (_entry, _data, reply) => reply(APP_VERSION),
+    isAddCalendar: (_entry, _data, reply) => reply(0),
     checkMovieWifi: () => {},
     checkVersion: () => {},
     toWifiSettingPage: (entry) => this.notice(entry, 'Opening Wi-Fi settings'),
     checkWifi: () => {},
   };
+}
+
+/** The document a page view shows now; null when it is of another origin. */
+function documentOf(entry: PageEntry): Document | null {
+  try {
+    return entry.frame.contentDocument;
+  } catch {
+    return null;
+  }
 }
 
 /** Telephone, mail and web links as the shell would announce them. */

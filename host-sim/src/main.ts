@@ -12,7 +12,7 @@ import { EventLog } from './event-log.ts';
 import { Host } from './host.ts';
 import { watchLiveReload } from './live-reload.ts';
 import { renderMainScreen } from './main-screen.ts';
-import { PageCaller } from './page-calls.ts';
+import { PageCaller, pageGlobals } from './page-calls.ts';
 import { PageStack } from './page-stack.ts';
 import type { PageEntry } from './page-stack.ts';
 import { SIM_API_NAME } from './sim-api.ts';
@@ -96,6 +96,7 @@ const panel = new ControlPanel($('#control-panel'), {
   deletePack: (code) => packs.remove(code),
   audio: (action) => (action === 'end' ? audio.skipToEnd() : audio.stop(action === 'error' ? 'onAudioError' : 'onAudioStop')),
   pageEvent: (name) => toFront(`Global.${name}`, []),
+  closeFront,
   activeDownload: () => packs.active,
   nowPlaying: () => audio.current?.name,
 });
@@ -134,6 +135,7 @@ function receive(entry: PageEntry, transport: Transport, payload: unknown, viaMe
   const message = result.message;
   const title = message.method === 'log' ? `log: ${message.data.msg}` : message.method;
   log.add({ direction: 'to-host', level: 'info', page: entry.label, title: `${title}  (${describeTransport(transport, viaMethod)})`, body });
+  for (const note of result.notes) log.add({ direction: 'sim', level: 'warn', page: entry.label, title: `${message.method} read leniently`, body: note });
   // The page is mid-send: the shell acts on the message as a task of its own.
   setTimeout(() => {
     try {
@@ -150,6 +152,7 @@ const api: SimHostApi = {
   receive(frame, transport, payload, viaMethod) {
     const entry = stack.findByWindow(frame);
     if (entry) receive(entry, transport, payload, viaMethod);
+    else log.add({ direction: 'to-host', level: 'warn', page: 'closed page', title: 'message from a closed page view', body: `The host has closed this page view and ignores it.\n\n${typeof payload === 'string' ? payload : show(payload)}` });
   },
   report(frame, error) {
     const entry = stack.findByWindow(frame);
@@ -166,10 +169,23 @@ $('.nav-home').addEventListener('click', () => {
   host.openMain();
   panel.renderStack(stack.entries);
 });
-$('.nav-back').addEventListener('click', () => {
+/** The shell's own back: a page of ours decides (its left button hook), any other page view closes. */
+function systemBack(): void {
   const front = stack.top();
-  if (front) calls.call(front, 'Global.onLeftBtnClick');
-});
+  if (!front) return;
+  if (pageGlobals(front)) calls.call(front, 'Global.onLeftBtnClick');
+  else closeFront();
+}
+
+/** Closes the page in front as the shell's own navigation does (e.g. leaving PayPal's pages). */
+function closeFront(): void {
+  const front = stack.top();
+  if (!front) return;
+  log.add({ direction: 'sim', level: 'info', page: front.label, title: 'page view closed by the host', body: '' });
+  host.close(front, 1);
+  panel.renderStack(stack.entries);
+}
+$('.nav-back').addEventListener('click', systemBack);
 setInterval(() => {
   const now = new Date();
   $('.status-time').textContent = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
