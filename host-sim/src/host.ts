@@ -77,7 +77,12 @@ export class Host {
     const front = this.p.stack.top();
     if (front) {
       this.p.calls.setActive(front, true);
-      this.p.calls.call(front, 'Global.onReload');
+      // The pages rely on onReload coming after init; a page still loading is started on its load.
+      if (pageGlobals(front)?.Global?.isInit === false) {
+        this.note(front, 'info', 'Global.onReload: not sent', 'The page in front has not started yet (no Global.init): it starts when it has loaded.');
+      } else {
+        this.p.calls.call(front, 'Global.onReload');
+      }
     } else {
       this.p.showMain(true);
     }

@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+import { cityServer } from '../../app/test-support/test-host.ts';
+import { EventLog } from './event-log.ts';
+import { Host } from './host.ts';
+import type { HostParts } from './host.ts';
+import { PageCaller } from './page-calls.ts';
+import { PageStack } from './page-stack.ts';
+import type { PageEntry } from './page-stack.ts';
+
+/** A page view whose window holds a page runtime that has, or has not yet, started. */
+function pageView(stack: PageStack, started: boolean): { entry: PageEntry; onReload: ReturnType<typeof vi.fn> } {
+  const entry = stack.push({ url: '/html/help.html', title: 'Help', kind: 'view', noAnimation: true }, cityServer());
+  const onReload = vi.fn();
+  const win = { Global: { isInit: started, onReload }, JSON };
+  Object.defineProperty(entry.frame, 'contentWindow', { value: win });
+  return { entry, onReload };
+}
+
+function host(): { host: Host; stack: PageStack } {
+  // Out of the document: no frame loads, the entries carry windows of their own.
+  const stack = new PageStack(document.createElement('div'), { frameLoaded() {}, leftButton() {}, rightButton() {} });
+  const calls = new PageCaller(new EventLog(document.createElement('div')));
+  const parts = { stack, calls, log: new EventLog(document.createElement('div')), showMain() {} };
+  return { host: new Host(parts as unknown as HostParts), stack };
+}
+
+describe('Host closing a page view', () => {
+  it.each([
+    ['a started page', true, 1],
+    ['a page still loading (no init yet)', false, 0],
+  ])('shows %s beneath again with onReload only after its init', (_, started, reloads) => {
+    const { host: shell, stack } = host();
+    const below = pageView(stack, started);
+    const above = pageView(stack, true);
+    shell.close(above.entry, 1);
+    expect(stack.entries).toEqual([below.entry]);
+    expect(below.onReload).toHaveBeenCalledTimes(reloads);
+  });
+});
