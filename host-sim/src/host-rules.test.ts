@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { inCity, positionPresets } from './city.ts';
 import { describeLink } from './host.ts';
+import { mapSnapshotAddress } from './map-address.ts';
 import { paypalRoute } from './paypal-route.ts';
 import { defaultSettings, loadSettings, saveSetting, STATE_PREFIX } from './sim-state.ts';
 
@@ -73,5 +74,16 @@ describe('simulator settings', () => {
     expect(settings.platform).toBe('ios');
     expect(settings.position).toBe(defaultSettings.position);
     expect(Object.keys(localStorage).every((key) => key.startsWith(STATE_PREFIX))).toBe(true);
+  });
+});
+
+describe('mapSnapshotAddress', () => {
+  it.each([
+    ['numbers from the city data file', 38.8977, -77.0365, 19],
+    ['decimal texts read back from the page', '38.8977', '-77.0365', '19'],
+  ])('answers with the stop map for %s, "markers=" as the fourth "&" piece', (_, lat, lon, id) => {
+    const address = mapSnapshotAddress('http://127.0.0.1:8080/', lat, lon, id);
+    expect(address).toBe('http://127.0.0.1:8080/map/snapshot?lat=38.8977&lon=-77.0365&id=19&markers=color:red|label:S|38.8977,-77.0365');
+    expect(address.split('&')[3]?.startsWith('markers=')).toBe(true);
   });
 });
