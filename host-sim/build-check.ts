@@ -17,10 +17,11 @@ export interface BuildTarget {
 
 export const targets = {
   pages: { name: 'pages', outDir: join(repoRoot, 'dist'), sources: ['app', 'vite.config.ts'].map((p) => join(repoRoot, p)), args: ['build'] },
+  // Every file outside host-sim/ that the simulator bundles is a source too.
   simulator: {
     name: 'simulator',
     outDir: join(repoRoot, 'dist-sim'),
-    sources: ['host-sim/index.html', 'host-sim/src', 'host-sim/bridge', 'host-sim/styles', 'host-sim/vite.config.ts', 'app/src/util/bridge-protocol.ts', 'server/map-address.ts'].map((p) => join(repoRoot, p)),
+    sources: ['host-sim/index.html', 'host-sim/src', 'host-sim/bridge', 'host-sim/styles', 'host-sim/vite.config.ts', 'app/src/util/bridge-protocol.ts', 'app/settings.json', 'server/map-address.ts'].map((p) => join(repoRoot, p)),
     args: ['build', '--config', 'host-sim/vite.config.ts'],
   },
 } satisfies Record<string, BuildTarget>;

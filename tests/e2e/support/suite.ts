@@ -14,22 +14,21 @@ import { openSimulator, type Simulator, type SimulatorOptions } from './simulato
 export interface SimulatorSuite {
   readonly browser: Browser;
   readonly server: TestServer;
-  /** Opens a simulator that is closed after the test. */
+  /** Opens a simulator that is closed after the test (every one a test opens). */
   open(options?: SimulatorOptions): Promise<Simulator>;
 }
 
 export function useSimulatorSuite(): SimulatorSuite {
   let browser: Browser | undefined;
   let server: TestServer | undefined;
-  let sim: Simulator | undefined;
+  const sims: Simulator[] = [];
 
   beforeAll(async () => {
     server = await startServer();
     browser = await launchBrowser();
   });
   afterEach(async () => {
-    await sim?.close();
-    sim = undefined;
+    await Promise.all(sims.splice(0).map((s) => s.close()));
   });
   afterAll(async () => {
     await browser?.close();
@@ -48,7 +47,8 @@ export function useSimulatorSuite(): SimulatorSuite {
       return ready(server, 'server');
     },
     async open(options = {}) {
-      sim = await openSimulator(ready(browser, 'browser'), ready(server, 'server').url, options);
+      const sim = await openSimulator(ready(browser, 'browser'), ready(server, 'server').url, options);
+      sims.push(sim);
       return sim;
     },
   };
