@@ -37,10 +37,13 @@ function change<K extends keyof SimSettings>(key: K, value: SimSettings[K]): voi
   if (!saveSetting(key, value)) log.add({ direction: 'sim', level: 'warn', page: 'host', title: 'settings not saved', body: `The browser refused to store ${key}; it holds until the simulator reloads.` });
 }
 
-/** Host events go to the page in front, as the shell delivers them. */
+/**
+ * Host events go to the page in front, as the shell delivers them. An outside page in
+ * front (PayPal's) has no Global: its events are dropped, not warned about twice a second.
+ */
 function toFront(event: `Global.${string}`, args: unknown[]): void {
   const front = stack.top();
-  if (front) calls.call(front, event as 'Global.onReload', args);
+  if (front && pageGlobals(front)) calls.call(front, event as 'Global.onReload', args);
 }
 
 const stack: PageStack = new PageStack($('.page-views'), {
@@ -95,7 +98,11 @@ const panel = new ControlPanel($('#control-panel'), {
   failDownload: () => packs.fail(),
   deletePack: (code) => packs.remove(code),
   audio: (action) => (action === 'end' ? audio.skipToEnd() : audio.stop(action === 'error' ? 'onAudioError' : 'onAudioStop')),
-  pageEvent: (name) => toFront(`Global.${name}`, []),
+  // Asked for by the tester: a front page without Global says so in the log.
+  pageEvent: (name) => {
+    const front = stack.top();
+    if (front) calls.call(front, `Global.${name}`);
+  },
   closeFront,
   activeDownload: () => packs.active,
   nowPlaying: () => audio.current?.name,
