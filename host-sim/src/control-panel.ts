@@ -11,13 +11,16 @@ export interface PanelActions {
   settings(): SimSettings;
   change<K extends keyof SimSettings>(key: K, value: SimSettings[K]): void;
   platformChanged(): void;
-  failDownload(): void;
+  /** Fails that pack's download, or every running one. */
+  failDownload(code?: string): void;
+  /** Stops that pack's download as the shell's own notification would. */
+  stopDownload(code: string): void;
   deletePack(code: string): void;
   audio(action: 'error' | 'end' | 'stop'): void;
   pageEvent(name: 'onReload' | 'onPause'): void;
   /** The shell's own back on the page in front: it closes, the page beneath is shown again. */
   closeFront(): void;
-  activeDownload(): { code: string; percent: number } | undefined;
+  activeDownloads(): { code: string; percent: number }[];
   nowPlaying(): string | undefined;
 }
 
@@ -64,7 +67,7 @@ export class ControlPanel {
         <label class="check"><input type="checkbox" name="storagePermission"> Storage permission granted</label>
         <label class="check"><input type="checkbox" name="mobileOnly"> Mobile network only (no Wi-Fi)</label>
         <label class="check"><input type="checkbox" name="failDownloads"> Downloads fail at 40 %</label>
-        <button type="button" class="fail-now">Fail the running download</button>
+        <button type="button" class="fail-now">Fail the running downloads</button>
       </section>
       <section class="panel-group">
         <h2>Audio guide</h2>
@@ -138,8 +141,12 @@ export class ControlPanel {
       button.addEventListener('click', () => a.pageEvent(button.dataset.page as 'onReload' | 'onPause'));
     }
     this.root.querySelector('.packs')?.addEventListener('click', (e) => {
-      const code = (e.target as HTMLElement).closest<HTMLElement>('[data-delete]')?.dataset.delete;
-      if (code) a.deletePack(code);
+      const button = (e.target as HTMLElement).closest<HTMLElement>('[data-code]');
+      const code = button?.dataset.code;
+      if (!code) return;
+      if (button.dataset.action === 'delete') a.deletePack(code);
+      else if (button.dataset.action === 'stop') a.stopDownload(code);
+      else if (button.dataset.action === 'fail') a.failDownload(code);
     });
   }
 
@@ -168,25 +175,33 @@ export class ControlPanel {
 
   private renderPacks(s: SimSettings): void {
     const list = this.root.querySelector('.packs') as HTMLElement;
-    const running = this.actions.activeDownload();
+    const running = this.actions.activeDownloads();
     list.replaceChildren(
       ...languages.map(([code, name]) => {
         const item = document.createElement('li');
         const pack = s.packs[String(code)];
         const total = packSizes[String(code)] ?? 0;
+        const download = running.find((r) => r.code === String(code));
         let state = 'not on the phone';
-        if (running?.code === String(code)) state = `downloading ${Math.round(running.percent)} %`;
+        if (download) state = `downloading ${Math.round(download.percent)} %`;
         else if (pack?.present) state = `on the phone (${total}M)`;
         else if (pack && pack.downloadingSize > 0) state = `partial, ${pack.downloadingSize.toFixed(1)}M of ${total}M`;
         const label = document.createElement('span');
         label.textContent = `${name}: ${state}`;
         item.append(label);
-        if (pack?.present || (pack && pack.downloadingSize > 0)) {
-          const remove = document.createElement('button');
-          remove.type = 'button';
-          remove.dataset.delete = String(code);
-          remove.textContent = 'Delete';
-          item.append(remove);
+        const button = (action: string, text: string): void => {
+          const b = document.createElement('button');
+          b.type = 'button';
+          b.dataset.code = String(code);
+          b.dataset.action = action;
+          b.textContent = text;
+          item.append(b);
+        };
+        if (download) {
+          button('stop', 'Stop');
+          button('fail', 'Fail');
+        } else if (pack?.present || (pack && pack.downloadingSize > 0)) {
+          button('delete', 'Delete');
         }
         return item;
       }),

@@ -1,7 +1,9 @@
 /**
  * The shell's language pack downloads, simulated: progress events every few hundred
- * milliseconds, stop from the page, failure on demand, success at 100 %. Pack state
- * and partial sizes outlive a reload (kept in the simulator's settings).
+ * milliseconds, stop from the page or the panel, failure on demand, success at 100 %.
+ * Packs download side by side, so events of another language can reach the language
+ * screen while its own pack downloads. Pack state and partial sizes outlive a reload
+ * (kept in the simulator's settings).
  */
 import type { GlobalEntryPoint, LanguageCodeValue } from '../../app/src/util/bridge-protocol.ts';
 import type { PackState } from './sim-state.ts';
@@ -19,7 +21,8 @@ interface Running {
 }
 
 export class LanguagePacks {
-  private running: Running | undefined;
+  /** Running downloads by code text, oldest first. */
+  private readonly running = new Map<string, Running>();
 
   constructor(
     private readonly packs: () => Record<string, PackState>,
@@ -29,8 +32,8 @@ export class LanguagePacks {
     private readonly changed: () => void,
   ) {}
 
-  get active(): { code: string; percent: number } | undefined {
-    return this.running ? { code: String(this.running.code), percent: this.running.percent } : undefined;
+  get active(): { code: string; percent: number }[] {
+    return [...this.running.entries()].map(([code, run]) => ({ code, percent: run.percent }));
   }
 
   isPresent(code: LanguageCodeValue): 0 | 1 {
@@ -44,56 +47,66 @@ export class LanguagePacks {
     return map;
   }
 
-  /** One download at a time, as on the phone; it resumes from the size reached before. */
+  /** Starts (or, for a pack already under way, reports again) a download; it resumes from the size reached before. */
   start(code: LanguageCodeValue): void {
-    if (this.running) this.stop(this.running.code, undefined);
     const key = String(code);
+    if (this.running.has(key)) {
+      this.send('onDownloadStart', [code]);
+      return;
+    }
     const total = packSizes[key] ?? 100;
     const startPercent = Math.min(99, ((this.packs()[key]?.downloadingSize ?? 0) / total) * 100);
     const running: Running = { code, percent: startPercent, timer: setInterval(() => this.tick(running), 300) };
-    this.running = running;
+    this.running.set(key, running);
     this.send('onDownloadStart', [code]);
     this.changed();
   }
 
-  /** Stops the running download; `size` is what the page recorded, kept for the next start. */
+  /** Stops that pack's download; `size` is what the page recorded, kept for the next start. */
   stop(code: LanguageCodeValue, size: number | undefined): void {
-    const running = this.running;
-    if (!running || String(running.code) !== String(code)) return;
-    clearInterval(running.timer);
-    this.running = undefined;
+    const running = this.end(code);
+    if (!running) return;
     this.record(code, { present: false, downloadingSize: size ?? this.sizeAt(code, running.percent) });
-    this.send('onDownloadStop', [code]);
+    this.send('onDownloadStop', [running.code]);
     this.changed();
   }
 
-  /** Makes the running download fail now (the control panel's button). */
-  fail(): void {
-    const running = this.running;
-    if (!running) return;
-    clearInterval(running.timer);
-    this.running = undefined;
-    this.record(running.code, { present: false, downloadingSize: this.sizeAt(running.code, running.percent) });
-    this.send('onDownloadFail', [running.code]);
+  /** Makes that pack's download fail now, or every running one without a code (the control panel). */
+  fail(code?: LanguageCodeValue): void {
+    const codes = code === undefined ? [...this.running.keys()] : [String(code)];
+    for (const key of codes) {
+      const running = this.end(key);
+      if (!running) continue;
+      this.record(key, { present: false, downloadingSize: this.sizeAt(key, running.percent) });
+      this.send('onDownloadFail', [running.code]);
+    }
     this.changed();
   }
 
   remove(code: LanguageCodeValue): void {
-    if (this.running && String(this.running.code) === String(code)) this.stop(code, 0);
+    if (this.running.has(String(code))) this.stop(code, 0);
     this.record(code, { present: false, downloadingSize: 0 });
     this.changed();
+  }
+
+  private end(code: LanguageCodeValue): Running | undefined {
+    const key = String(code);
+    const running = this.running.get(key);
+    if (!running) return undefined;
+    clearInterval(running.timer);
+    this.running.delete(key);
+    return running;
   }
 
   private tick(running: Running): void {
     running.percent = Math.min(100, running.percent + 7);
     if (this.shouldFail() && running.percent >= 40) {
-      this.fail();
+      this.fail(running.code);
       return;
     }
     this.send('onDownloadUpdate', [running.code, Math.round(running.percent * 10) / 10]);
     if (running.percent >= 100) {
-      clearInterval(running.timer);
-      this.running = undefined;
+      this.end(running.code);
       this.record(running.code, { present: true, downloadingSize: packSizes[String(running.code)] ?? 0 });
       this.send('onDownloadSuccess', [running.code]);
     }

@@ -95,7 +95,8 @@ const panel = new ControlPanel($('#control-panel'), {
     applyPlatform();
     reloadFrames('platform changed');
   },
-  failDownload: () => packs.fail(),
+  failDownload: (code) => packs.fail(code),
+  stopDownload: (code) => packs.stop(code, undefined),
   deletePack: (code) => packs.remove(code),
   audio: (action) => (action === 'end' ? audio.skipToEnd() : audio.stop(action === 'error' ? 'onAudioError' : 'onAudioStop')),
   // Asked for by the tester: a front page without Global says so in the log.
@@ -104,7 +105,7 @@ const panel = new ControlPanel($('#control-panel'), {
     if (front) calls.call(front, `Global.${name}`);
   },
   closeFront,
-  activeDownload: () => packs.active,
+  activeDownloads: () => packs.active,
   nowPlaying: () => audio.current?.name,
 });
 

@@ -66,14 +66,34 @@ describe('LanguagePacks', () => {
     expect(sent.at(-1)).toEqual(['onDownloadFail', ['4']]);
     expect(sent.some(([e]) => e === 'onDownloadSuccess')).toBe(false);
     expect(packs.isPresent('4')).toBe(0);
-    expect(packs.active).toBeUndefined();
+    expect(packs.active).toEqual([]);
   });
 
-  it('runs one download at a time: a second one stops the first', () => {
+  // The language screen must cope with another language's events while its own pack downloads.
+  it.each([
+    ['a failure', (p: LanguagePacks) => p.fail('3'), 'onDownloadFail(3)'],
+    ['a stop', (p: LanguagePacks) => p.stop('3', undefined), 'onDownloadStop(3)'],
+  ])('runs downloads side by side: %s of one leaves the other running', (_, end, event) => {
     const { packs, sent } = packsWith();
     packs.start('3');
     packs.start('1');
-    expect(sent.map(([e, a]) => `${e}(${String(a[0])})`)).toEqual(['onDownloadStart(3)', 'onDownloadStop(3)', 'onDownloadStart(1)']);
+    vi.advanceTimersByTime(300);
+    sent.length = 0;
+    end(packs);
+    vi.advanceTimersByTime(300);
+    expect(sent.map(([e, a]) => `${e}(${String(a[0])})`)).toEqual([event, 'onDownloadUpdate(1)']);
+    expect(packs.active.map((d) => d.code)).toEqual(['1']);
+    // 7 % of French's 100.5 MB, kept for the next start.
+    expect(packs.languageMap()['3']?.downloadingSize).toBeCloseTo(7.035);
+  });
+
+  it('fails every running download at once from the panel', () => {
+    const { packs, sent } = packsWith();
+    packs.start('3');
+    packs.start(1);
+    packs.fail();
+    expect(sent.slice(2).map(([e, a]) => `${e}(${String(a[0])})`)).toEqual(['onDownloadFail(3)', 'onDownloadFail(1)']);
+    expect(packs.active).toEqual([]);
   });
 
   it('deletes a pack on the phone', () => {
