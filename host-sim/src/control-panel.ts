@@ -117,7 +117,8 @@ export class ControlPanel {
     for (const name of ['customLat', 'customLng'] as const) {
       this.input(name).addEventListener('change', (e) => {
         const value = Number((e.target as HTMLInputElement).value);
-        if (Number.isFinite(value)) a.change(name, value);
+        // Degrees on the globe only; refresh puts a refused value back.
+        if (Number.isFinite(value) && Math.abs(value) <= (name === 'customLat' ? 90 : 180)) a.change(name, value);
         this.refresh();
       });
     }

@@ -37,3 +37,22 @@ describe('Host closing a page view', () => {
     expect(below.onReload).toHaveBeenCalledTimes(reloads);
   });
 });
+
+describe('PageCaller on a page that misbehaves', () => {
+  const failing = (): never => {
+    throw new TypeError('Cannot read properties of undefined (reading "stations")');
+  };
+  it.each([
+    ['an init hook that throws', { Global: { init: failing }, JSON }, 'Global.init', 'Global.init threw'],
+    ['a callback that throws', { Global: {}, CallBack: failing, JSON }, 'CallBack', 'CallBack threw'],
+    ['a page that never started its runtime', { JSON }, 'Global.init', 'Global.init: not called'],
+  ] as const)('logs %s instead of throwing into the host', (_, win, target, logged) => {
+    const stack = new PageStack(document.createElement('div'), { frameLoaded() {}, leftButton() {}, rightButton() {} });
+    const entry = stack.push({ url: '/html/help.html', title: 'Help', kind: 'view', noAnimation: true }, cityServer());
+    Object.defineProperty(entry.frame, 'contentWindow', { value: win });
+    const root = document.createElement('div');
+    const calls = new PageCaller(new EventLog(root));
+    expect(calls.call(entry, target, [{ id: 5 }])).toBe(false);
+    expect(root.querySelector('.log-entry:last-child .log-title')?.textContent).toBe(logged);
+  });
+});
