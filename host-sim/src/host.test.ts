@@ -16,12 +16,14 @@ function pageView(stack: PageStack, started: boolean): { entry: PageEntry; onRel
   return { entry, onReload };
 }
 
-function host(): { host: Host; stack: PageStack } {
+function host(): { host: Host; stack: PageStack; notes: () => string[] } {
   // Out of the document: no frame loads, the entries carry windows of their own.
   const stack = new PageStack(document.createElement('div'), { frameLoaded() {}, leftButton() {}, rightButton() {} });
   const calls = new PageCaller(new EventLog(document.createElement('div')));
-  const parts = { stack, calls, log: new EventLog(document.createElement('div')), showMain() {} };
-  return { host: new Host(parts as unknown as HostParts), stack };
+  const logRoot = document.createElement('div');
+  const parts = { stack, calls, log: new EventLog(logRoot), showMain() {} };
+  const notes = () => Array.from(logRoot.querySelectorAll('.log-entry.warn .log-title'), (t) => t.textContent ?? '');
+  return { host: new Host(parts as unknown as HostParts), stack, notes };
 }
 
 describe('Host closing a page view', () => {
@@ -35,6 +37,22 @@ describe('Host closing a page view', () => {
     shell.close(above.entry, 1);
     expect(stack.entries).toEqual([below.entry]);
     expect(below.onReload).toHaveBeenCalledTimes(reloads);
+  });
+});
+
+describe('Host going back', () => {
+  it.each([
+    ['page', 'back', []],
+    ['view', 'viewBack', []],
+    ['page', 'viewBack', ['viewBack from a page opened with openPage']],
+    ['view', 'back', ['back from a page opened with openView']],
+  ] as const)('closes a %s on %s, warning when the kinds differ', (kind, method, warnings) => {
+    const { host: shell, stack, notes } = host();
+    const below = pageView(stack, true);
+    const entry = stack.push({ url: '/html/attraction.html', title: '', kind, noAnimation: true }, cityServer());
+    shell.handle(entry, { method, data: { index: -1 } });
+    expect(stack.entries).toEqual([below.entry]);
+    expect(notes()).toEqual(warnings);
   });
 });
 

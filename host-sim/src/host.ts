@@ -178,6 +178,17 @@ export class Host {
     this.open(spec, entry.href);
   }
 
+  /** Pages opened with openView close with viewBack, openPage pages with back; a shell may ignore the other. */
+  private goBack(entry: PageEntry, method: 'back' | 'viewBack', data: BridgeMethods['back']['data']): void {
+    const expected = entry.kind === 'view' ? 'viewBack' : 'back';
+    if (method !== expected) {
+      const opened = entry.kind === 'view' ? 'openView' : 'openPage';
+      this.note(entry, 'warn', `${method} from a page opened with ${opened}`, `A page opened with ${opened} closes with SDK.${expected}(); a shell may ignore ${method}. The simulator closes it all the same.`);
+    }
+    // The caller's own object (no index) counts as one step back.
+    this.close(entry, Math.abs(Number((data as { index?: unknown }).index ?? -1)));
+  }
+
   private notice(entry: PageEntry, text: string): void {
     this.p.dialogs.notice(text);
     this.note(entry, 'info', 'notice', text);
@@ -198,8 +209,8 @@ export class Host {
     closeLoading: () => this.p.dialogs.setBusy(false),
     openPage: (entry, data) => this.openFromPage(entry, data, 'page'),
     openView: (entry, data) => this.openFromPage(entry, data, 'view'),
-    back: (entry, data) => this.close(entry, Math.abs(Number((data as { index?: number }).index ?? -1))),
-    viewBack: (entry, data) => this.close(entry, Math.abs(Number((data as { index?: number }).index ?? -1))),
+    back: (entry, data) => this.goBack(entry, 'back', data),
+    viewBack: (entry, data) => this.goBack(entry, 'viewBack', data),
     openTicketPage: () => this.openTicketHome(),
     openMainPage: () => this.openMain(),
     openLanguageSettingPage: (entry) => {
