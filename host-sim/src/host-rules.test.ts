@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { inCity, positionPresets } from './city.ts';
 import { describeLink } from './host.ts';
+import city from '../../app/public/json/test_data.json';
+import { mainEntries } from './main-screen.ts';
 import { mapSnapshotAddress } from './map-address.ts';
 import { paypalRoute } from './paypal-route.ts';
 import { defaultSettings, loadSettings, saveSetting, STATE_PREFIX } from './sim-state.ts';
@@ -85,5 +87,13 @@ describe('mapSnapshotAddress', () => {
     const address = mapSnapshotAddress('http://127.0.0.1:8080/', lat, lon, id);
     expect(address).toBe('http://127.0.0.1:8080/map/snapshot?lat=38.8977&lon=-77.0365&id=19&markers=color:red|label:S|38.8977,-77.0365');
     expect(address.split('&')[3]?.startsWith('markers=')).toBe(true);
+  });
+});
+
+describe('main screen entries', () => {
+  it('opens the stop screen on a stop of the sample city', () => {
+    const stops = mainEntries.find((e) => e.label === 'Stops');
+    const named = (stops?.spec.params as { id?: number } | undefined)?.id;
+    expect(city.stations.some((s) => s.id === named)).toBe(true);
   });
 });

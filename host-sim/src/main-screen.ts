@@ -19,7 +19,8 @@ export interface MainEntry {
 
 export const mainEntries: MainEntry[] = [
   { label: 'Guide', caption: 'Attractions and audio tour', icon: '🎧', spec: { url: '/html/attractions-list.html', title: 'Guide', leftBtnType: 1, rightBtnType: 0, kind: 'view' } },
-  { label: 'Stops', caption: 'Bus stops and maps', icon: '🚏', spec: { url: '/html/station.html', title: 'Stops', leftBtnType: 1, rightBtnType: 0, kind: 'view' } },
+  // The stop screen opens on the stop the shell names (its map's choice); here the first of the tour.
+  { label: 'Stops', caption: 'Bus stops and maps', icon: '🚏', spec: { url: '/html/station.html', title: 'Stops', leftBtnType: 1, rightBtnType: 0, kind: 'view', params: { id: 1 } } },
   // The ticket home draws its own top bar.
   { label: 'Tickets', caption: 'Buy and show tickets', icon: '🎟', spec: { url: '/html/ticket/ticket-index.html', title: '', kind: 'page' } },
   { label: 'Help', caption: 'Nearest stop, contact, language', icon: '❓', spec: { url: '/html/help.html', title: 'Help', leftBtnType: 1, rightBtnType: 0, kind: 'view' } },
