@@ -56,6 +56,22 @@ describe('Host going back', () => {
   });
 });
 
+describe('Host going back by steps', () => {
+  it.each([
+    [{ index: -1 }, 2],
+    [{ index: -2 }, 1],
+    [{ index: -1.5 }, 2],
+    [{ step: 'home' }, 2],
+  ])('with %j leaves %i pages', (data, left) => {
+    const { host: shell, stack } = host();
+    pageView(stack, true);
+    pageView(stack, true);
+    const top = pageView(stack, true);
+    shell.handle(top.entry, { method: 'viewBack', data });
+    expect(stack.entries.length).toBe(left);
+  });
+});
+
 describe('PageCaller on a page that misbehaves', () => {
   const failing = (): never => {
     throw new TypeError('Cannot read properties of undefined (reading "stations")');

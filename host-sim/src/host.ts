@@ -185,8 +185,9 @@ export class Host {
       const opened = entry.kind === 'view' ? 'openView' : 'openPage';
       this.note(entry, 'warn', `${method} from a page opened with ${opened}`, `A page opened with ${opened} closes with SDK.${expected}(); a shell may ignore ${method}. The simulator closes it all the same.`);
     }
-    // The caller's own object (no index) counts as one step back.
-    this.close(entry, Math.abs(Number((data as { index?: unknown }).index ?? -1)));
+    // The caller's own object (no index) counts as one step back; -1.5 as one step too.
+    const index = Number((data as { index?: unknown }).index ?? -1);
+    this.close(entry, Math.max(1, Math.trunc(Math.abs(index))));
   }
 
   private notice(entry: PageEntry, text: string): void {

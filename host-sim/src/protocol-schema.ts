@@ -70,7 +70,7 @@ const titleBarType: Check = (v, data) => {
 };
 
 const negativeIndex: Check = (v) =>
-  typeof v === 'number' && Number.isInteger(v) && v < 0 ? null : 'must be a negative integer (-1 is one step back)';
+  typeof v === 'number' && Number.isFinite(v) && v < 0 ? null : 'must be a negative number (-1 is one step back)';
 
 const req = (check: Check, hint: string): MemberRule => ({ required: true, check, hint });
 const opt = (check: Check, hint: string): MemberRule => ({ required: false, check, hint });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openTestPage } from '../../app/test-support/test-host.ts';
 import { bridgeMethods } from './protocol-schema.ts';
+import type { Sdk } from '../../app/src/util/sdk.ts';
 import { validateMessage } from './validate.ts';
 
 const noop = (): void => {};
@@ -60,6 +61,28 @@ describe('validateMessage against the page runtime', () => {
   });
 });
 
+describe('validateMessage on what odd but allowed calls send', () => {
+  it.each<[string, (sdk: Sdk) => void]>([
+    ['back with 0, 3, a text or -1.5', (sdk) => [0, 3, '2', 'x', -1.5].forEach((n) => sdk.back(n))],
+    ['viewBack with an object', (sdk) => sdk.viewBack({ index: -2 })],
+    ['openPage with start parameters 0, null and ""', (sdk) => [0, null, ''].forEach((p) => sdk.openPage('/html/help.html', 'Help', 1, 0, p))],
+    ['openPage with swiping and animation switched off', (sdk) => sdk.openPage('/html/ticket/ticket-date.html', 'Select Twilight', 1, 0, { type: 'twilight' }, true, 1)],
+    ['openView without buttons or a right label', (sdk) => sdk.openView('/html/attraction.html', '', 1, 0, { id: 5 })],
+    ['playAudio with nothing', (sdk) => sdk.playAudio()],
+    ['direction with decimal texts and no address', (sdk) => sdk.direction('38.8977', '-77.0365')],
+    ['showDateSelector with texts of the last expiry', (sdk) => sdk.showDateSelector('05', '27', noop)],
+    ['stopDownLoadLanguageZip with nothing recorded', (sdk) => sdk.stopDownLoadLanguageZip('2', 0)],
+    ['alert with a null callback', (sdk) => sdk.alert('Pay error.', null)],
+    ['confirm with empty labels', (sdk) => sdk.confirm('', '', '', '', noop)],
+  ])('accepts %s', async (_, send) => {
+    const host = await openTestPage();
+    const { SDK } = await import('../../app/src/util/sdk.ts');
+    send(SDK);
+    const rejected = host.messages.map((m) => validateMessage(JSON.stringify(m), m.method)).filter((r) => !r.ok);
+    expect(rejected).toEqual([]);
+  });
+});
+
 const open = { url: '/html/help.html', title: 'Help', titleBarType: 1, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 };
 const text = (method: string, data: unknown): string => JSON.stringify({ method, data });
 
@@ -75,7 +98,7 @@ describe('validateMessage on malformed messages', () => {
     ['a question without its callback', text('confirm', { title: '', msg: 'Sure?', okTitle: 'YES', cancelTitle: 'NO' }), undefined, 'confirm: `callBack` is missing'],
     ['another callback slot', text('isInWashington', { callBack: 'cb' }), undefined, 'isInWashington: `callBack` must be "CallBack", got "cb".'],
     ['a callback on a call without answer', text('log', { msg: 'x', callBack: 'CallBack' }), undefined, 'log: takes no answer but names `callBack`.'],
-    ['a forward step', text('back', { index: 1 }), undefined, 'back: `index` must be a negative integer'],
+    ['a forward step', text('back', { index: 1 }), undefined, 'back: `index` must be a negative number'],
     ['a language code outside 1 to 4', text('setDefaultLanguage', { code: 7 }), undefined, 'setDefaultLanguage: `code` must be a language code 1 to 4'],
     ['a month of 13', text('showDateSelector', { month: 13, year: 25, callBack: 'CallBack' }), undefined, 'showDateSelector: `month` must be an integer from 1 to 12, got 13.'],
     ['the wrong Android function', text('back', { index: -1 }), 'openPage', 'back: delivered through sdk.openPage'],
