@@ -93,7 +93,7 @@ describe('mapSnapshotAddress', () => {
 describe('main screen entries', () => {
   it('opens the stop screen on a stop of the sample city', () => {
     const stops = mainEntries.find((e) => e.label === 'Stops');
-    const named = (stops?.spec.params as { id?: number } | undefined)?.id;
+    const named = (stops?.opening.params as { id?: number } | undefined)?.id;
     expect(city.stations.some((s) => s.id === named)).toBe(true);
   });
 });

@@ -12,7 +12,7 @@ import type { EventLog } from './event-log.ts';
 import { mapSnapshotAddress } from './map-address.ts';
 import type { PageCaller } from './page-calls.ts';
 import { pageGlobals } from './page-calls.ts';
-import type { PageEntry, PageSpec, PageStack } from './page-stack.ts';
+import type { PageEntry, PageOpening, PageStack } from './page-stack.ts';
 import { paypalRoute } from './paypal-route.ts';
 import type { SimSettings } from './sim-state.ts';
 
@@ -47,14 +47,14 @@ export class Host {
   // ---- navigation -------------------------------------------------------
 
   /** Opens a page over the one in front, which goes to the back. */
-  open(spec: PageSpec, base?: string): PageEntry {
+  open(opening: PageOpening, base?: string): PageEntry {
     const below = this.p.stack.top();
     if (below) {
       this.p.calls.setActive(below, false);
       this.p.calls.call(below, 'Global.onPause');
     }
     this.p.showMain(false);
-    return this.p.stack.push(spec, base);
+    return this.p.stack.push(opening, base);
   }
 
   /** Closes `entry` and `steps - 1` pages beneath it; the page now in front is shown again. */
@@ -118,9 +118,9 @@ export class Host {
       this.note(entry, 'info', `PayPal return → ${route.url}`, href);
       const index = this.p.stack.entries.indexOf(entry);
       this.p.stack.remove([entry], false);
-      const spec: PageSpec = { url: route.url, title: route.title, kind: 'page', noAnimation: true };
-      if (route.params) spec.params = route.params;
-      if (index >= 0) this.p.stack.push(spec);
+      const opening: PageOpening = { url: route.url, title: route.title, kind: 'page', noAnimation: true };
+      if (route.params) opening.params = route.params;
+      if (index >= 0) this.p.stack.push(opening);
       return;
     }
     const globals = pageGlobals(entry);
@@ -170,12 +170,12 @@ export class Host {
   }
 
   private openFromPage(entry: PageEntry, data: BridgeMethods['openView']['data'], kind: 'page' | 'view'): void {
-    const spec: PageSpec = { url: data.url, title: data.title, kind, noAnimation: Boolean(data.noAnimation) };
-    if (data.leftBtnType !== undefined) spec.leftBtnType = data.leftBtnType;
-    if (data.rightBtnType !== undefined) spec.rightBtnType = data.rightBtnType;
-    if (data.rightBtnText !== undefined) spec.rightBtnText = data.rightBtnText;
-    if (data.params !== undefined) spec.params = data.params;
-    this.open(spec, entry.href);
+    const opening: PageOpening = { url: data.url, title: data.title, kind, noAnimation: Boolean(data.noAnimation) };
+    if (data.leftBtnType !== undefined) opening.leftBtnType = data.leftBtnType;
+    if (data.rightBtnType !== undefined) opening.rightBtnType = data.rightBtnType;
+    if (data.rightBtnText !== undefined) opening.rightBtnText = data.rightBtnText;
+    if (data.params !== undefined) opening.params = data.params;
+    this.open(opening, entry.href);
   }
 
   /** Pages opened with openView close with viewBack, openPage pages with back; a shell may ignore the other. */

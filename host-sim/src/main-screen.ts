@@ -1,7 +1,7 @@
 /**
  * The shell's main screen: the entries it offers, each opening a page as the shell does.
  */
-import type { PageSpec } from './page-stack.ts';
+import type { PageOpening } from './page-stack.ts';
 
 /** Announcements as the operator's back office would hand them to the shell. */
 export const sampleAnnouncements = [
@@ -14,27 +14,27 @@ export interface MainEntry {
   label: string;
   caption: string;
   icon: string;
-  spec: PageSpec;
+  opening: PageOpening;
 }
 
 export const mainEntries: MainEntry[] = [
-  { label: 'Guide', caption: 'Attractions and audio tour', icon: '🎧', spec: { url: '/html/attractions-list.html', title: 'Guide', leftBtnType: 1, rightBtnType: 0, kind: 'view' } },
+  { label: 'Guide', caption: 'Attractions and audio tour', icon: '🎧', opening: { url: '/html/attractions-list.html', title: 'Guide', leftBtnType: 1, rightBtnType: 0, kind: 'view' } },
   // The stop screen opens on the stop the shell names (its map's choice); here the first of the tour.
-  { label: 'Stops', caption: 'Bus stops and maps', icon: '🚏', spec: { url: '/html/station.html', title: 'Stops', leftBtnType: 1, rightBtnType: 0, kind: 'view', params: { id: 1 } } },
+  { label: 'Stops', caption: 'Bus stops and maps', icon: '🚏', opening: { url: '/html/station.html', title: 'Stops', leftBtnType: 1, rightBtnType: 0, kind: 'view', params: { id: 1 } } },
   // The ticket home draws its own top bar.
-  { label: 'Tickets', caption: 'Buy and show tickets', icon: '🎟', spec: { url: '/html/ticket/ticket-index.html', title: '', kind: 'page' } },
-  { label: 'Help', caption: 'Nearest stop, contact, language', icon: '❓', spec: { url: '/html/help.html', title: 'Help', leftBtnType: 1, rightBtnType: 0, kind: 'view' } },
-  { label: 'Onboarding', caption: 'The first-start guide', icon: '✨', spec: { url: '/html/guide.html', title: '', kind: 'page' } },
+  { label: 'Tickets', caption: 'Buy and show tickets', icon: '🎟', opening: { url: '/html/ticket/ticket-index.html', title: '', kind: 'page' } },
+  { label: 'Help', caption: 'Nearest stop, contact, language', icon: '❓', opening: { url: '/html/help.html', title: 'Help', leftBtnType: 1, rightBtnType: 0, kind: 'view' } },
+  { label: 'Onboarding', caption: 'The first-start guide', icon: '✨', opening: { url: '/html/guide.html', title: '', kind: 'page' } },
   {
     label: 'Announcements',
     caption: 'News from the operator',
     icon: '📣',
-    spec: { url: '/html/announcement.html', title: 'Announcement', leftBtnType: 1, rightBtnType: 0, kind: 'page', params: sampleAnnouncements },
+    opening: { url: '/html/announcement.html', title: 'Announcement', leftBtnType: 1, rightBtnType: 0, kind: 'page', params: sampleAnnouncements },
   },
 ];
 
 /** Draws the main screen; `open` gets the chosen entry's page. */
-export function renderMainScreen(root: HTMLElement, open: (spec: PageSpec) => void): void {
+export function renderMainScreen(root: HTMLElement, open: (opening: PageOpening) => void): void {
   root.innerHTML = `
     <header class="main-head">
       <div class="main-logo" aria-hidden="true">V</div>
@@ -56,7 +56,7 @@ export function renderMainScreen(root: HTMLElement, open: (spec: PageSpec) => vo
     const caption = document.createElement('small');
     caption.textContent = entry.caption;
     button.append(icon, label, caption);
-    button.addEventListener('click', () => open({ ...entry.spec }));
+    button.addEventListener('click', () => open({ ...entry.opening }));
     grid.append(button);
   }
 }

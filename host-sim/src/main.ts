@@ -169,8 +169,8 @@ const api: SimHostApi = {
 };
 (window as unknown as Record<string, SimHostApi>)[SIM_API_NAME] = api;
 
-renderMainScreen($('.main-screen'), (spec) => {
-  host.open(spec);
+renderMainScreen($('.main-screen'), (opening) => {
+  host.open(opening);
   panel.renderStack(stack.entries);
 });
 $('.nav-home').addEventListener('click', () => {

@@ -3,7 +3,7 @@
  * pushed over the main screen and popped off again. The stack only builds and removes
  * views; the host decides when, and which entry points to call.
  */
-export interface PageSpec {
+export interface PageOpening {
   url: string;
   title: string;
   leftBtnType?: number;
@@ -15,7 +15,7 @@ export interface PageSpec {
   noAnimation?: boolean;
 }
 
-export interface PageEntry extends PageSpec {
+export interface PageEntry extends PageOpening {
   id: number;
   /** The address the frame was opened at, resolved. */
   href: string;
@@ -54,20 +54,20 @@ export class PageStack {
   }
 
   /** Builds the view and starts loading its page; `base` resolves relative addresses. */
-  push(spec: PageSpec, base: string = location.href): PageEntry {
-    const href = new URL(spec.url, base).href;
+  push(opening: PageOpening, base: string = location.href): PageEntry {
+    const href = new URL(opening.url, base).href;
     const id = this.nextId++;
     const name = new URL(href).pathname.split('/').pop() || href;
     const view = document.createElement('section');
     view.className = 'page-view';
-    view.dataset.url = spec.url;
+    view.dataset.url = opening.url;
     view.dataset.id = String(id);
     // For testers and the browser tests: what the page was started with.
-    if (spec.params !== undefined) view.dataset.params = JSON.stringify(spec.params);
+    if (opening.params !== undefined) view.dataset.params = JSON.stringify(opening.params);
     const frame = document.createElement('iframe');
     frame.className = 'page-frame';
-    frame.title = spec.title || name;
-    const entry: PageEntry = { ...spec, id, href, label: `#${id} ${name}`, view, frame };
+    frame.title = opening.title || name;
+    const entry: PageEntry = { ...opening, id, href, label: `#${id} ${name}`, view, frame };
     const bar = this.titleBar(entry);
     if (bar) view.append(bar);
     else view.classList.add('no-title-bar');
@@ -76,7 +76,7 @@ export class PageStack {
     this.entries.push(entry);
     this.container.append(view);
     frame.src = href;
-    if (!spec.noAnimation) {
+    if (!opening.noAnimation) {
       view.classList.add('entering');
       requestAnimationFrame(() => requestAnimationFrame(() => view.classList.remove('entering')));
     }
