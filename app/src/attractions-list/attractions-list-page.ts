@@ -29,6 +29,9 @@ function rowKey(row: Element): string {
   return row.getAttribute('data-id') + '/' + row.getAttribute('data-guide-id');
 }
 
+/** How long a tap on a row keeps further taps from opening another view. */
+const OPEN_LATCH_MS = 1000;
+
 function element<T extends HTMLElement = HTMLElement>(id: string): T {
   const found = document.getElementById(id);
   if (!found) throw new Error('attractions-list.html lacks #' + id);
@@ -50,6 +53,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   private readonly searchBar = new SearchBar(document, () => this.filter());
   /** No city data: the unavailable message stands in for the list and the empty box. */
   private unavailable = false;
+  private openingUntil = 0;
 
   /** The rows of the mode that is built now. */
   get items(): AttractionsItem[] {
@@ -129,6 +133,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   }
 
   onReload(): void {
+    this.openingUntil = 0;
     const focused = this.focusedPart();
     this.loadFav();
     this.searchBar.exitFilter();
@@ -182,6 +187,10 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
       const { mediaId, attractionId, guideId } = item.ids;
       SDK.playAudio(mediaId, attractionId, guideId);
     } else {
+      // A double tap would stack two attraction views; the latch lifts when this page is
+      // in front again, or after a moment if the host never opened the view.
+      if (Date.now() < this.openingUntil) return;
+      this.openingUntil = Date.now() + OPEN_LATCH_MS;
       SDK.openView(ATTRACTION_PAGE, '', 1, 0, { id: item.record.id });
     }
   }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CityData } from '../handler/records.ts';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 
@@ -205,6 +205,24 @@ describe('taps', () => {
         data: { url: '/html/attraction.html', title: '', titleBarType: 0, leftBtnType: 1, rightBtnType: 0, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0, params: { id: 8 } },
       },
     ]);
+  });
+
+  describe('a double tap', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('opens one view, and opens again once the list is in front again or a second later', () => {
+      vi.setSystemTime(new Date(2026, 3 /* Apr */, 14, 10, 0, 0));
+      part(rowOf(12), 'open').click();
+      part(rowOf(12), 'title').click();
+      part(rows()[0]!, 'open').click();
+      expect(host.sent('openView')).toHaveLength(1);
+      host.reload();
+      part(rowOf(12), 'open').click();
+      expect(host.sent('openView')).toHaveLength(2);
+      vi.setSystemTime(new Date(2026, 3 /* Apr */, 14, 10, 0, 1));
+      part(rowOf(12), 'open').click();
+      expect(host.sent('openView')).toHaveLength(3);
+    });
   });
 
   it('opens through a real button that names the row, for keyboards and screen readers', () => {

@@ -18,6 +18,7 @@ Web.init = () => {
 };
 Web.onReload = () => {
   SDK.log('Web.onReload - ');
+  page?.productSelector.allowNext();
   if (page && !page.initData) page.requestProducts();
 };
 Web.clearSession = () => SDK.log('Web.clearSession - ');

@@ -11,6 +11,8 @@ import { animateScrollTop } from './animate-scroll.ts';
 import { Product, type CardOwner } from './product-card.ts';
 
 const SCROLL_MS = 400;
+/** How long a tap on "NEXT" keeps further taps from opening another checkout. */
+const NEXT_LATCH_MS = 1000;
 
 function isHiddenCard(id: number): boolean {
   return id === Constants.PRODUCT_24H_T || id === Constants.PRODUCT_48H_MV_T;
@@ -26,6 +28,7 @@ export class ProductSelector extends BaseWidget implements CardOwner {
   product24T?: Product;
   product48MV?: Product;
   product48MVT?: Product;
+  private nextLatchUntil = 0;
 
   /** `list` is the scrolling element; `template` the card layout, read once. */
   constructor(
@@ -89,6 +92,9 @@ export class ProductSelector extends BaseWidget implements CardOwner {
   }
 
   onNext(card: Product): void {
+    // A double tap would open two checkouts; `allowNext` (page in front again) or a moment lifts it.
+    if (Date.now() < this.nextLatchUntil) return;
+    this.nextLatchUntil = Date.now() + NEXT_LATCH_MS;
     const chosen = this.choosedProduct ?? card;
     card.productPlan.setProductData(
       chosen.product,
@@ -100,6 +106,11 @@ export class ProductSelector extends BaseWidget implements CardOwner {
       chosen.product.disableDateList,
     );
     SDK.openPage(Constants.PAGE_URL_TICKET_PAYMENT, 'Check Out', 1, 0);
+  }
+
+  /** The screen is in front again: "NEXT" opens the checkout at the next tap. */
+  allowNext(): void {
+    this.nextLatchUntil = 0;
   }
 
   /** Back to the base product: fixed titles of cards 5 and 6, no marks, "ADD". */

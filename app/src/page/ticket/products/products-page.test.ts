@@ -247,6 +247,26 @@ describe('products screen cards', () => {
     expect(plan()).toMatchObject({ productId: 6, adultPrice: 89, piceTotal: 89 });
   });
 
+  it('opens one checkout for a double tap on "NEXT", and another once the screen is in front again or a second later', async () => {
+    await open(FULL);
+    vi.setSystemTime(new Date(2026, 3 /* Apr */, 14, 10, 0, 0));
+    try {
+      part(8, 'head').click();
+      host.clear();
+      part(8, 'nextBtn').click();
+      part(8, 'nextBtn').click();
+      expect(host.sent('openPage')).toHaveLength(1);
+      host.reload();
+      part(8, 'nextBtn').click();
+      expect(host.sent('openPage')).toHaveLength(2);
+      vi.setSystemTime(new Date(2026, 3 /* Apr */, 14, 10, 0, 1));
+      part(8, 'nextBtn').click();
+      expect(host.sent('openPage')).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('buys a plain card with the counts chosen on it', async () => {
     await open(FULL);
     part(8, 'head').click();
