@@ -28,11 +28,16 @@ it('searches, stars, opens the attraction, goes back and follows a track', async
   const list = await sim.frame('/html/attractions-list.html');
   expect(await list.locator('[sid="row"]').count()).toBe(61);
 
+  const tabsTop = () => list.locator('#tabBar').evaluate((el) => el.getBoundingClientRect().top);
+  const idleTop = await tabsTop();
   await list.locator('#filter_text').click();
   await list.locator('#filter_text').pressSequentially('capitol');
   const shown = list.locator('[sid="row"]:not(.dn)');
   await expect.poll(() => shown.locator('[sid="title"]').allTextContents()).toEqual(['7. US Capitol Building', '10. US Capitol Building']);
   expect(await list.locator('#filter_cancel').isVisible()).toBe(true);
+  // "Cancel" is a full touch target, yet the header does not grow and shift the list.
+  expect((await list.locator('#filter_cancel').boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  expect(await tabsTop()).toBe(idleTop);
 
   const star = shown.first().locator('[sid="star"]');
   await star.click();
