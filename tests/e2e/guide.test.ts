@@ -51,6 +51,19 @@ it('searches, stars, opens the attraction, goes back and follows a track', async
   expect(await attraction.locator('#name').textContent()).toBe('US Capitol Building');
   expect(await attraction.locator('#star').getAttribute('aria-pressed')).toBe('true');
   await sim.waitForLog('"params":{"id":6}');
+  // Scrolled down a long text, the tabs stick to the top clear of the shell's floating back button.
+  await attraction.evaluate(() => {
+    document.getElementById('about_content')!.style.paddingBottom = '2000px';
+    window.scrollTo(0, 1000);
+  });
+  await expect.poll(() => attraction.locator('#menu_bar').getAttribute('class')).toContain('stuck');
+  const clearOfBack = async () => {
+    const back = (await sim.page.locator('.page-view').last().locator('.floating-back').boundingBox())!;
+    return (await attraction.locator('#about_tab').boundingBox())!.x - (back.x + back.width);
+  };
+  await expect.poll(clearOfBack).toBeGreaterThanOrEqual(0);
+  await attraction.evaluate(() => window.scrollTo(0, 0));
+  await expect.poll(() => attraction.locator('#menu_bar').getAttribute('class')).not.toContain('stuck');
 
   await sim.page.locator('.page-view').last().locator('.bar-left').click();
   await expect.poll(() => sim.page.locator('.page-view').count()).toBe(1);

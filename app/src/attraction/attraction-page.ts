@@ -116,7 +116,11 @@ export class AttractionPage {
       this.toggleFavorite(event.currentTarget as HTMLElement);
     });
     TABS.forEach((tab, index) => byId(tab + '_tab').addEventListener('click', () => this.onTab(index)));
-    byId('menu_bar').addEventListener('keydown', (event) => this.onTabKey(event));
+    const bar = byId('menu_bar');
+    bar.addEventListener('keydown', (event) => this.onTabKey(event));
+    // The shell draws its back button over the page's top left: tabs stuck to the top make room for it.
+    const markStuck = () => bar.classList.toggle('stuck', window.scrollY > 0 && bar.getBoundingClientRect().top <= 0);
+    window.addEventListener('scroll', markStuck, { passive: true });
     byId('get_directions').addEventListener('click', () => {
       if (this.station) SDK.direction(this.station.lat, this.station.lng);
     });
