@@ -51,7 +51,11 @@ const stack: PageStack = new PageStack($('.page-views'), {
     host.frameLoaded(entry);
     panel.renderStack(stack.entries);
   },
-  leftButton: (entry) => calls.call(entry, 'Global.onLeftBtnClick'),
+  // A page view without our runtime (a missing page, PayPal's) has no hook to ask: the shell closes it.
+  leftButton: (entry) => {
+    if (pageGlobals(entry)) calls.call(entry, 'Global.onLeftBtnClick');
+    else if (entry === stack.top()) closeFront();
+  },
   rightButton: (entry) => calls.call(entry, 'Global.onRightBtnClick'),
 });
 

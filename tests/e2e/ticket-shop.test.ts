@@ -76,6 +76,10 @@ describe('ticket shop in the simulator', () => {
       adiltPriceTotal: 2 * product1.adultPrice, childPriceTotal: product1.childPrice,
       piceTotal: 2 * product1.adultPrice + product1.childPrice, disableDateList: product1.disableDateList ?? null,
     });
+
+    // The title bar's back leaves the checkout again, whatever page stands there.
+    await views(sim).last().locator('.bar-left').click();
+    await expect.poll(() => views(sim).count()).toBe(1);
   });
 });
 
