@@ -32,8 +32,10 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // One cached runtime chunk shared by every page.
-            { name: 'runtime', test: /app[\\/]src[\\/]util[\\/]/ },
+            // One cached runtime chunk shared by every page: the modules directly in util/ and
+            // the contract's tables. The form and page tools in util's subfolders stay with
+            // the pages that import them, so no page pays for another's input mask.
+            { name: 'runtime', test: /app[\\/]src[\\/](util[\\/][^\\/]+\.ts$|contract[\\/])/ },
           ],
         },
       },

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CityData } from '../app/src/handler/records.ts';
+import type { CityData } from '../app/src/contract/records.ts';
 import { checkCityData, checkCityFile, pictureInfo } from './check-city-data.ts';
 import { buildCity, serialiseCity } from './city/build.ts';
 

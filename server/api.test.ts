@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ProductRecord } from '../app/src/handler/records.ts';
+import type { ProductRecord } from '../app/src/contract/records.ts';
 import { IOS_QUERY, startTestServer, type TestServer } from './test-support.ts';
 import { readAppKeys } from './app.ts';
 

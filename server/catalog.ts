@@ -1,5 +1,5 @@
 /** Reads of the product catalogue and the blocked days, shaped as the pages receive them. */
-import type { ProductRecord, ServiceItem, ShiftRecord } from '../app/src/handler/records.ts';
+import type { ProductRecord, ServiceItem, ShiftRecord } from '../app/src/contract/records.ts';
 import type { Db } from './db.ts';
 import { fromIso, isoDay, today, usDay, type Day } from './dates.ts';
 import { dollars } from './validate.ts';

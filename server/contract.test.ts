@@ -18,7 +18,7 @@ import type {
   RescheduleRequest,
   ReservationEntry,
   ResponseEnvelope,
-} from '../app/src/handler/records.ts';
+} from '../app/src/contract/records.ts';
 import { daysFromNow, newToken, shiftOf, startTestServer, usDay, type TestServer } from './test-support.ts';
 
 let server: TestServer;

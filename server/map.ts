@@ -6,7 +6,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import { readFileSync, statSync } from 'node:fs';
 
-export { mapSnapshotAddress } from './map-address.ts';
+export { mapSnapshotAddress } from '../app/src/contract/map-address.ts';
 
 export interface SnapshotRequest {
   lat: number;

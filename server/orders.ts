@@ -1,6 +1,6 @@
 /** Orders, their passports and the order record (e-ticket) that every endpoint returns. */
 import { randomInt } from 'node:crypto';
-import type { OrderRecord, Passport, PassportItem } from '../app/src/handler/records.ts';
+import type { OrderRecord, Passport, PassportItem } from '../app/src/contract/records.ts';
 import type { Checkout, Reservation } from './checkout.ts';
 import type { Db } from './db.ts';
 import { addMonths, dayOf, usDateTime, usDay, type Day } from './dates.ts';

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CouponResult, OrderRecord, PaymentRequest } from '../app/src/handler/records.ts';
+import type { CouponResult, OrderRecord, PaymentRequest } from '../app/src/contract/records.ts';
 import { newToken, openDays, paymentRequest, productById, shiftOf, startTestServer, usDay, daysFromNow, type TestServer } from './test-support.ts';
 
 let server: TestServer;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { OrderRecord, PaymentTokenStatus, PaypalCheckoutResult } from '../app/src/handler/records.ts';
+import type { OrderRecord, PaymentTokenStatus, PaypalCheckoutResult } from '../app/src/contract/records.ts';
 import { paymentRequest, productById, startTestServer, type TestServer } from './test-support.ts';
 
 let server: TestServer;

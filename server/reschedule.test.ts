@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { OrderRecord, ProductRecord, RescheduleRequest, ShiftDateParam } from '../app/src/handler/records.ts';
+import type { OrderRecord, ProductRecord, RescheduleRequest, ShiftDateParam } from '../app/src/contract/records.ts';
 import { daysFromNow, openDays, paymentRequest, productById, shiftOf, startTestServer, usDay, type TestServer } from './test-support.ts';
 
 let server: TestServer;

@@ -2,7 +2,7 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mapSnapshotAddress } from './map-address.ts';
+import { mapSnapshotAddress } from '../app/src/contract/map-address.ts';
 import { startTestServer, type TestServer } from './test-support.ts';
 
 let server: TestServer;

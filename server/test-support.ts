@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { PaymentRequest, ProductRecord, ResponseEnvelope, ReservationEntry } from '../app/src/handler/records.ts';
+import type { PaymentRequest, ProductRecord, ResponseEnvelope, ReservationEntry } from '../app/src/contract/records.ts';
 import { createVelmoraServer, readAppKeys, type VelmoraServer } from './app.ts';
 
 export const ROOT = resolve(import.meta.dirname, '..');

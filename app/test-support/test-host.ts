@@ -18,7 +18,7 @@ import type {
   GlobalEntryPoints,
   IosScriptBridge,
   LanguageCodeValue,
-} from '../src/util/bridge-protocol.ts';
+} from '../src/contract/bridge-protocol.ts';
 
 /** Every method string, so the Android host object answers each (a missing one is a type error). */
 const METHODS: Record<BridgeMethod, true> = {

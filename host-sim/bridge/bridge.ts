@@ -6,7 +6,7 @@
  * present at load or announced later by its ready event. Every message goes, unchanged,
  * to the simulator in the parent window, which checks and answers it.
  */
-import type { IosScriptBridge } from '../../app/src/util/bridge-protocol.ts';
+import type { IosScriptBridge } from '../../app/src/contract/bridge-protocol.ts';
 import { bridgeMethods } from '../src/protocol-schema.ts';
 import { SIM_API_NAME } from '../src/sim-api.ts';
 import type { FrameConfig, SimHostApi } from '../src/sim-api.ts';

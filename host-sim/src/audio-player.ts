@@ -3,7 +3,7 @@
  * start, play, progress and end to the page in front, with a mini-player to pause
  * (reported as stop), stop, fail or skip to the end.
  */
-import type { AudioEventRecord, GlobalEntryPoint, IdValue } from '../../app/src/util/bridge-protocol.ts';
+import type { AudioEventRecord, GlobalEntryPoint, IdValue } from '../../app/src/contract/bridge-protocol.ts';
 
 export type AudioEvent = Extract<GlobalEntryPoint, `onAudio${string}`>;
 export type SendAudio = (event: AudioEvent, args: unknown[]) => void;

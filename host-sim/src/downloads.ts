@@ -5,7 +5,7 @@
  * screen while its own pack downloads. Pack state and partial sizes outlive a reload
  * (kept in the simulator's settings).
  */
-import type { GlobalEntryPoint, LanguageCodeValue } from '../../app/src/util/bridge-protocol.ts';
+import type { GlobalEntryPoint, LanguageCodeValue } from '../../app/src/contract/bridge-protocol.ts';
 import type { PackState } from './sim-state.ts';
 
 export type DownloadEvent = Extract<GlobalEntryPoint, `onDownload${string}`>;

@@ -3,7 +3,7 @@
  * pages (start data, start, shown again, paused). Answers always come as a task of
  * their own, never during the page's send.
  */
-import type { BridgeAnswer, BridgeMessage, BridgeMethod, BridgeMethods } from '../../app/src/util/bridge-protocol.ts';
+import type { BridgeAnswer, BridgeMessage, BridgeMethod, BridgeMethods } from '../../app/src/contract/bridge-protocol.ts';
 import type { AudioPlayer } from './audio-player.ts';
 import { chosenPosition, inCity } from './city.ts';
 import type { PhoneDialogs } from './dialogs.ts';

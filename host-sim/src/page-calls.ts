@@ -3,7 +3,7 @@
  * logged. Arguments are rebuilt inside the page's own window, so the page sees its own
  * Array and Object, as with a real shell's evaluated script.
  */
-import type { GlobalEntryPoint, GlobalEntryPoints } from '../../app/src/util/bridge-protocol.ts';
+import type { GlobalEntryPoint, GlobalEntryPoints } from '../../app/src/contract/bridge-protocol.ts';
 import type { EventLog } from './event-log.ts';
 import type { PageEntry } from './page-stack.ts';
 

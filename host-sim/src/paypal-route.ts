@@ -2,7 +2,7 @@
  * Where the host sends the visitor when the PayPal sandbox hands back: the stand-in
  * server's approval page ends on /paypal/return (approved) or /paypal/cancel.
  */
-import type { PageUrl } from '../../app/src/util/bridge-protocol.ts';
+import type { PageUrl } from '../../app/src/contract/bridge-protocol.ts';
 
 export interface PaypalRoute {
   url: PageUrl;

@@ -3,7 +3,7 @@
  * and a hint, and whether it takes an answer. The mapped types make a method or member
  * missing from this table (or one the contract does not know) a type error.
  */
-import type { BridgeMethod, BridgeMethods } from '../../app/src/util/bridge-protocol.ts';
+import type { BridgeMethod, BridgeMethods } from '../../app/src/contract/bridge-protocol.ts';
 
 /** Gives null when the value is fine, else what it must be ("must be a text"). */
 export type Check = (value: unknown, data: Record<string, unknown>) => string | null;

@@ -2,8 +2,8 @@
  * The simulator's checking layer: every bridge message is held against the protocol
  * table before the host acts on it, and a bad one gets errors that say what to do.
  */
-import type { BridgeMessage, BridgeMethod } from '../../app/src/util/bridge-protocol.ts';
-import { CALLBACK_SLOT } from '../../app/src/util/bridge-protocol.ts';
+import type { BridgeMessage, BridgeMethod } from '../../app/src/contract/bridge-protocol.ts';
+import { CALLBACK_SLOT } from '../../app/src/contract/bridge-protocol.ts';
 import { protocolSchema, show } from './protocol-schema.ts';
 import type { MemberRule } from './protocol-schema.ts';
 

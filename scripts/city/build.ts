@@ -1,4 +1,4 @@
-import type { AttractionRecord, CityData, StationRecord } from '../../app/src/handler/records.ts';
+import type { AttractionRecord, CityData, StationRecord } from '../../app/src/contract/records.ts';
 import { capitolPlaces } from './places-capitol.ts';
 import { downtownPlaces } from './places-downtown.ts';
 import { westPlaces } from './places-west.ts';

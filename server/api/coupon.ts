@@ -1,5 +1,5 @@
 /** POST coupon/validate {couponCode, totalPrice (decimal text)} -> {amount, couponCode}. */
-import type { CouponResult } from '../../app/src/handler/records.ts';
+import type { CouponResult } from '../../app/src/contract/records.ts';
 import { ApiError, Code } from '../codes.ts';
 import { couponDiscount } from '../coupons.ts';
 import { cents, dollars, text } from '../validate.ts';

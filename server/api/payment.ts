@@ -6,7 +6,7 @@
  * POST payment/paypalPay {paymentToken, paypalToken, orderID}: takes the approved payment and
  * returns the e-ticket; paying twice returns the same order.
  */
-import type { PaymentTokenStatus } from '../../app/src/handler/records.ts';
+import type { PaymentTokenStatus } from '../../app/src/contract/records.ts';
 import { ApiError, Code } from '../codes.ts';
 import { markPaid, orderRecord } from '../orders.ts';
 import { loadPayment } from '../payments.ts';

@@ -6,7 +6,7 @@
  * token like successes, so a repeat gets the same answer.
  */
 import { randomInt } from 'node:crypto';
-import type { PaypalCheckoutResult } from '../../app/src/handler/records.ts';
+import type { PaypalCheckoutResult } from '../../app/src/contract/records.ts';
 import { cardFingerprint, chargeCard, parseCardInfo } from '../card.ts';
 import { parsePaymentRequest, priceCheckout } from '../checkout.ts';
 import { ApiError } from '../codes.ts';

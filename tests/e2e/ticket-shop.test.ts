@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import settings from '../../app/settings.json';
-import type { ProductRecord } from '../../app/src/handler/records.ts';
+import type { ProductRecord } from '../../app/src/contract/records.ts';
 import { useSimulatorSuite } from './support/index.ts';
 import type { Simulator } from './support/index.ts';
 

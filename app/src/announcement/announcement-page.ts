@@ -1,5 +1,4 @@
-import { Web } from '../util/global.ts';
-import { SDK } from '../util/sdk.ts';
+import { installPage } from '../util/page.ts';
 
 /** One announcement as the host passes it; `content` is a markup fragment. */
 export interface Announcement {
@@ -9,18 +8,18 @@ export interface Announcement {
 /** The operator's current announcements, given by the host as start parameters. */
 export const AnnouncementPage = {
   install(): void {
-    Web.init = (params) => {
-      SDK.log('announcement init -' + JSON.stringify(params));
-      AnnouncementPage.build(Array.isArray(params) ? (params as Announcement[]) : []);
-    };
-    Web.onReload = () => SDK.log('announcement onReload - ');
-    Web.clearSession = () => SDK.log('announcement clearSession - ');
-    Web.onLeftBtnClick = () => {
-      SDK.log('announcement onLeftBtnClick - ');
-      SDK.back();
-    };
+    installPage({
+      create: (params) => {
+        AnnouncementPage.build(Array.isArray(params) ? (params as Announcement[]) : []);
+        return {};
+      },
+      log: (hook, params) => {
+        if (hook === 'onRightBtnClick') return undefined;
+        return 'announcement ' + hook + (hook === 'init' ? ' -' + JSON.stringify(params) : ' - ');
+      },
+      leftButton: 'back',
+    });
   },
-
   /** One paragraph per record, a divider before every one but the first. */
   build(records: readonly Announcement[]): void {
     const title = document.getElementById('title');

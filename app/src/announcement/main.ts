@@ -1,6 +1,6 @@
 import '../util/runtime.ts';
 import '../handler/data-layer.ts';
-import '../util/page-helpers.ts';
+import '../util/page-kit/browser-helpers.ts';
 import { AnnouncementPage } from './announcement-page.ts';
 
 AnnouncementPage.install();

@@ -3,12 +3,12 @@
  * tabs: "ABOUT" (rating and description), "VISIT" (tickets and tips) and "STOP INFO"
  * (map of the nearest stop, directions, how to find it).
  */
-import { installGuideHooks } from '../guide-kit/guide-hooks.ts';
-import { decodeName } from '../guide-kit/names.ts';
-import { PlayButton, sameId } from '../guide-kit/play-button.ts';
+import { installGuideHooks } from '../audio-guide/guide-hooks.ts';
+import { decodeName } from '../audio-guide/names.ts';
+import { PlayButton, sameId } from '../audio-guide/play-button.ts';
 import { DataManager } from '../handler/data-manager.ts';
-import type { AttractionRecord, StationRecord } from '../handler/records.ts';
-import type { AudioEventRecord } from '../util/bridge-protocol.ts';
+import type { AttractionRecord, StationRecord } from '../contract/records.ts';
+import type { AudioEventRecord } from '../contract/bridge-protocol.ts';
 import { Constants } from '../util/constants.ts';
 import { Global } from '../util/global.ts';
 import { SDK } from '../util/sdk.ts';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
-import type { CityData } from '../handler/records.ts';
+import type { CityData } from '../contract/records.ts';
 import { buildTemplate } from './build-template.ts';
 import { ticketLink } from './content-blocks.ts';
 

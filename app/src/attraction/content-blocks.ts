@@ -1,4 +1,4 @@
-import type { AttractionRecord } from '../handler/records.ts';
+import type { AttractionRecord } from '../contract/records.ts';
 import { buildTemplate, templateText } from './build-template.ts';
 
 /** Where "Buy Tickets Online" goes and the host shown after "From ". */

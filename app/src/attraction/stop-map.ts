@@ -1,5 +1,6 @@
-import type { StationRecord } from '../handler/records.ts';
-import { mapShotAddress, SDK } from '../util/sdk.ts';
+import type { StationRecord } from '../contract/records.ts';
+import { mapShotAddress } from '../contract/map-address.ts';
+import { SDK } from '../util/sdk.ts';
 
 /** Number of the latest snapshot answer of each map picture. */
 const latest = new WeakMap<HTMLImageElement, number>();

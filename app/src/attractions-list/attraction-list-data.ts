@@ -1,5 +1,5 @@
 import { DataManager } from '../handler/data-manager.ts';
-import type { AttractionRecord } from '../handler/records.ts';
+import type { AttractionRecord } from '../contract/records.ts';
 import { Global } from '../util/global.ts';
 
 /** One row's data, made from an entry of `attractions` or `guideAttractions`. */

@@ -1,5 +1,5 @@
-import { decodeName } from '../guide-kit/names.ts';
-import { PlayButton } from '../guide-kit/play-button.ts';
+import { decodeName } from '../audio-guide/names.ts';
+import { PlayButton } from '../audio-guide/play-button.ts';
 import { Constants } from '../util/constants.ts';
 import type { Attractions } from './attraction-list-data.ts';
 

@@ -3,17 +3,17 @@
  * ("ALL PLACES"), a search field that hides rows as the visitor types, stars for
  * favourites, play buttons for the audio guide, and a tap on a row to open the attraction.
  */
-import { installGuideHooks } from '../guide-kit/guide-hooks.ts';
-import { sameId, type PlayButton } from '../guide-kit/play-button.ts';
+import { installGuideHooks } from '../audio-guide/guide-hooks.ts';
+import { sameId, type PlayButton } from '../audio-guide/play-button.ts';
 import { DataManager } from '../handler/data-manager.ts';
-import type { AudioEventRecord } from '../util/bridge-protocol.ts';
+import type { AudioEventRecord } from '../contract/bridge-protocol.ts';
+import { PAGE_URLS } from '../contract/pages.ts';
 import { Global } from '../util/global.ts';
 import { SDK } from '../util/sdk.ts';
 import { AttractionListDataHandle, type AttractionListListener, type Attractions } from './attraction-list-data.ts';
 import { AttractionsItem, type FavoritesChangeListener } from './attractions-item.ts';
 import { SearchBar } from './search-bar.ts';
 
-export const ATTRACTION_PAGE = '/html/attraction.html';
 export const UNAVAILABLE = 'The city guide is unavailable right now. Please try again later.';
 
 /** List rule: the first row, in page order, whose media id, attraction id and guide number all equal the event's. */
@@ -191,7 +191,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
       // in front again, or after a moment if the host never opened the view.
       if (Date.now() < this.openingUntil) return;
       this.openingUntil = Date.now() + OPEN_LATCH_MS;
-      SDK.openView(ATTRACTION_PAGE, '', 1, 0, { id: item.record.id });
+      SDK.openView(PAGE_URLS.attraction, '', 1, 0, { id: item.record.id });
     }
   }
 }

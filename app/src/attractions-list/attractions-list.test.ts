@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CityData } from '../handler/records.ts';
+import type { CityData } from '../contract/records.ts';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 
 let host: TestHost;

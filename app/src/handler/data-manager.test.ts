@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import type { DataManager as DataManagerApi } from './data-manager.ts';
-import type { LocalBooking, OrderRecord } from './records.ts';
+import type { LocalBooking, OrderRecord } from '../contract/records.ts';
 
 let host: TestHost;
 let DataManager: typeof DataManagerApi;

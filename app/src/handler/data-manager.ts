@@ -2,18 +2,17 @@
  * `DataManager`: what the visitor's phone keeps for itself, the favourites list and the
  * local bookings. Every operation reads the stored value, changes it and writes it back.
  */
-import type { IdValue } from '../util/bridge-protocol.ts';
+import type { IdValue } from '../contract/bridge-protocol.ts';
 import { Constants } from '../util/constants.ts';
 import { dataHooks } from '../util/global.ts';
 import { LocalStorage } from '../util/local-storage.ts';
 import { SDK } from '../util/sdk.ts';
-import type { LocalBooking } from './records.ts';
+import type { LocalBooking } from '../contract/records.ts';
+import { STORAGE_KEYS } from '../contract/storage-keys.ts';
 
-/** Raw text, not JSON: attraction ids joined by ",". */
-const FAVORITE_KEY = 'favorite';
+const FAVORITE_KEY = STORAGE_KEYS.favorite;
 const BOOKINGS_KEY = Constants.LOCAL_KEY_LOCAL_BOOKINGS;
-/** Where an unreadable booking map is kept before a fresh one replaces it. */
-export const BOOKINGS_BACKUP_KEY = BOOKINGS_KEY + '-backup';
+export const BOOKINGS_BACKUP_KEY = STORAGE_KEYS.localBookingsBackup;
 
 type BookingMap = Record<string, LocalBooking>;
 

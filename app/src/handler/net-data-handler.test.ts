@@ -3,7 +3,7 @@ import settings from '../../settings.json';
 import { startApiServer, type ApiServer, type SeenRequest } from '../../test-support/api-server.ts';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import type { NetDataHandler as NetDataHandlerApi } from './net-data-handler.ts';
-import type { CardInfo, PaypalPayRequest, ProductRecord, RescheduleRequest, ReservationEntry } from './records.ts';
+import type { CardInfo, PaypalPayRequest, ProductRecord, RescheduleRequest, ReservationEntry } from '../contract/records.ts';
 
 let api: ApiServer;
 let root: string;

@@ -23,7 +23,7 @@ import type {
   RescheduleRequest,
   ReservationEntry,
   ResponseEnvelope,
-} from './records.ts';
+} from '../contract/records.ts';
 
 export const PRODUCT_LIST_URL = 'product/list/';
 export const PRODUCT_DISABLED_DATE_LIST_BY_SHIFT_ID = 'product/disabledDateList/';

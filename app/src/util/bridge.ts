@@ -3,8 +3,8 @@ import type {
   BridgeMethod,
   IosMessageHandler,
   IosScriptBridge,
-} from './bridge-protocol.ts';
-import { CALLBACK_SLOT } from './bridge-protocol.ts';
+} from '../contract/bridge-protocol.ts';
+import { CALLBACK_SLOT } from '../contract/bridge-protocol.ts';
 import { context } from './context.ts';
 
 type Callback = (...answer: never[]) => void;

@@ -1,3 +1,6 @@
+import { PAGE_URLS } from '../contract/pages.ts';
+import { STORAGE_KEYS } from '../contract/storage-keys.ts';
+
 /** A charge type of an attraction. */
 export interface ChargeType {
   code: 1 | 2 | 3;
@@ -33,25 +36,25 @@ export const Constants = {
   SERVICE_TYPE_MOUNT: 5,
   SERVICE_TYPE_GUIDED: 6,
 
-  PAGE_URL_TICKET_PAYMENT: '/html/ticket/ticket-payment.html',
-  PAGE_URL_TICKET_DATE: '/html/ticket/ticket-date.html',
-  PAGE_URL_TICKET_TERMS: '/html/ticket/ticket-terms.html',
-  PAGE_URL_POLICY: '/html/ticket/ticket-policy.html',
-  PAGE_URL_TICKET_COMPLETE: '/html/ticket/ticket-complete.html',
-  PAGE_URL_TICKET_PAYPAL_CANCEL: '/html/ticket/ticket-paypal-cancel.html',
-  PAGE_URL_TICKET_MY_BOOKING: '/html/ticket/ticket-my-booking.html',
-  PAGE_URL_TICKET_RESCHEDULE: '/html/ticket/ticket-reschedule.html',
-  PAGE_URL_TICKET_FAQ: '/html/ticket/ticket-faq.html',
+  PAGE_URL_TICKET_PAYMENT: PAGE_URLS.ticketPayment,
+  PAGE_URL_TICKET_DATE: PAGE_URLS.ticketDate,
+  PAGE_URL_TICKET_TERMS: PAGE_URLS.ticketTerms,
+  PAGE_URL_POLICY: PAGE_URLS.ticketPolicy,
+  PAGE_URL_TICKET_COMPLETE: PAGE_URLS.ticketComplete,
+  PAGE_URL_TICKET_PAYPAL_CANCEL: PAGE_URLS.ticketPaypalCancel,
+  PAGE_URL_TICKET_MY_BOOKING: PAGE_URLS.ticketMyBooking,
+  PAGE_URL_TICKET_RESCHEDULE: PAGE_URLS.ticketReschedule,
+  PAGE_URL_TICKET_FAQ: PAGE_URLS.ticketFaq,
 
   NETWORD_ERROR: 'Internet is unavailable. Please check and try again.',
 
-  ACTION_KEY: 'velmora-action-key',
+  ACTION_KEY: STORAGE_KEYS.action,
   ACTION_LANGUAGE_SELECT: 'language-select-action',
   ACTION_DATE_SELECT: 'date-select-action',
   ACTION_LOCAL_ORDER_UPDATE: 'local-order-update',
-  BACK_DATE_SELECT: 'back-date-select',
-  BACK_DATE_TYPE: 'back-date-type-select',
-  LOCAL_KEY_LOCAL_BOOKINGS: 'local-bookings-key',
+  BACK_DATE_SELECT: STORAGE_KEYS.backDateSelect,
+  BACK_DATE_TYPE: STORAGE_KEYS.backDateType,
+  LOCAL_KEY_LOCAL_BOOKINGS: STORAGE_KEYS.localBookings,
 
   PRODUCT_24H_T: 1,
   PRODUCT_48H_T: 2,

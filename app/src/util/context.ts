@@ -1,5 +1,5 @@
-import type { AudioEventRecord, LanguageCodeValue } from './bridge-protocol.ts';
-import type { CityData } from '../handler/records.ts';
+import type { AudioEventRecord, LanguageCodeValue } from '../contract/bridge-protocol.ts';
+import type { CityData } from '../contract/records.ts';
 import { detectAndroid } from './platform.ts';
 
 /** The visitor's last known position; both 0 means the host has none. */

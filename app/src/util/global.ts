@@ -1,5 +1,5 @@
-import type { AudioEventRecord, GlobalEntryPoints, LanguageCodeValue } from './bridge-protocol.ts';
-import type { CityData } from '../handler/records.ts';
+import type { AudioEventRecord, GlobalEntryPoints, LanguageCodeValue } from '../contract/bridge-protocol.ts';
+import type { CityData } from '../contract/records.ts';
 import { Constants } from './constants.ts';
 import { context, UserStatus, type WebHooks } from './context.ts';
 import { LocalStorage } from './local-storage.ts';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import { getUrlParam } from './url-param.ts';
-import { backData, mapShotAddress, webModeSdk, webPageAddress, webSdk, type Sdk } from './sdk.ts';
+import { mapShotAddress } from '../contract/map-address.ts';
+import { backData, webModeSdk, webPageAddress, webSdk, type Sdk } from './sdk.ts';
 
 let host: TestHost;
 let SDK: Sdk;

@@ -1,7 +1,6 @@
-import type { BridgeMethods, IdValue, LanguageCodeValue } from './bridge-protocol.ts';
+import type { BridgeMethods, IdValue, LanguageCodeValue } from '../contract/bridge-protocol.ts';
 import { callObjectCMenthed } from './bridge.ts';
 import { context } from './context.ts';
-import { replaceAll } from './text.ts';
 
 type Answer<M extends keyof BridgeMethods> = (...answer: BridgeMethods[M]['answer']) => void;
 
@@ -56,18 +55,6 @@ function integerOr(value: unknown, fallback: number): number {
 function dateSelectorData(month?: unknown, year?: unknown): { year: number; month: number } {
   const now = new Date();
   return { year: integerOr(year, now.getFullYear() % 100), month: integerOr(month, now.getMonth() + 1) };
-}
-
-/**
- * The address of a stop map picture with its marker value percent-encoded.
- * The fourth "&" piece is "markers=..."; an address with fewer pieces is used unchanged.
- */
-export function mapShotAddress(src: string): string {
-  const pieces = src.split('&');
-  const markers = pieces[3];
-  if (markers === undefined) return src;
-  const plain = markers.slice(markers.indexOf('=') + 1);
-  return plain ? replaceAll(src, plain, encodeURIComponent(plain)) : src;
 }
 
 /** Host operations of the app mode: one bridge message per call. */

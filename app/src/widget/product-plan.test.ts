@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ProductRecord } from '../handler/records.ts';
+import type { ProductRecord } from '../contract/records.ts';
 import { openTestPage, type TestHost } from '../../test-support/test-host.ts';
 
 type PlanModule = typeof import('./product-plan.ts');

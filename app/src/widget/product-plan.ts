@@ -3,12 +3,13 @@
  * Pages hand it on only through the store, under "productPlan", as the record's JSON text
  * (which the store wrapper encodes once more).
  */
-import type { ProductRecord } from '../handler/records.ts';
+import type { ProductRecord } from '../contract/records.ts';
+import { STORAGE_KEYS } from '../contract/storage-keys.ts';
 import { Constants } from '../util/constants.ts';
 import { LocalStorage } from '../util/local-storage.ts';
 import { SDK } from '../util/sdk.ts';
 
-export const PRODUCT_PLAN_KEY = 'productPlan';
+export const PRODUCT_PLAN_KEY = STORAGE_KEYS.productPlan;
 
 /** What a product grants, by its service items. */
 export interface ProductInfo {

@@ -4,9 +4,9 @@
  * FAQ answers fold through the keyboard and fold-list adjustments.
  */
 import settings from '../../../../settings.json';
-import { Global, Web } from '../../../util/global.ts';
-import { installKeyboardAdjust } from '../../../util/keyboard-adjust.ts';
-import { SDK } from '../../../util/sdk.ts';
+import { Global } from '../../../util/global.ts';
+import { installKeyboardAdjust } from '../../../util/page-kit/keyboard-adjust.ts';
+import { installPage } from '../../../util/page.ts';
 
 /** Writes the settings' phone and e-mail into every `contactPhone` and `contactEmail` place, as text. */
 export function fillContacts(root: ParentNode = document): void {
@@ -18,8 +18,10 @@ export function fillContacts(root: ParentNode = document): void {
 export function installDocumentPage(): void {
   fillContacts();
   installKeyboardAdjust(Global.isAndroid);
-  Web.init = () => SDK.log('Web.init');
-  Web.onReload = () => SDK.log('Web.onReload');
-  Web.clearSession = () => SDK.log('Web.clearSession');
-  Web.onLeftBtnClick = () => SDK.back();
+  installPage({
+    create: () => ({}),
+    // These pages log the three lifecycle hooks by name only, and not the left button.
+    log: (hook) => (hook === 'init' || hook === 'onReload' || hook === 'clearSession' ? 'Web.' + hook : undefined),
+    leftButton: 'back',
+  });
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ProductRecord } from '../../../handler/records.ts';
+import type { ProductRecord } from '../../../contract/records.ts';
 import { startApiServer, type ApiServer, type Reply } from '../../../../test-support/api-server.ts';
 import { openTestPage, type TestHost } from '../../../../test-support/test-host.ts';
 

@@ -1,4 +1,4 @@
-import type { AudioEventRecord } from '../util/bridge-protocol.ts';
+import type { AudioEventRecord } from '../contract/bridge-protocol.ts';
 import type { WebHooks } from '../util/context.ts';
 import { SDK } from '../util/sdk.ts';
 import type { PlayButton } from './play-button.ts';
@@ -14,20 +14,21 @@ export interface AudioScreen {
 export type AudioEvent = 'onAudioStart' | 'onAudioPlay' | 'onAudioStop' | 'onAudioError' | 'onAudioEnd' | 'onAudioUpdate';
 
 /**
- * Fills the six audio hooks of `Web`: each logs "Global.<event> " with the screen's label
+ * The six audio hooks of `Web` for a screen: each logs "Global.<event> " with the screen's label
  * (and the percentage for progress), then moves every matched button.
  */
-export function installAudioHooks(web: WebHooks, screen: AudioScreen): void {
+export function audioHooks(screen: AudioScreen): Partial<WebHooks> {
   const each = (event: AudioEvent, record: AudioEventRecord, move: (button: PlayButton) => void, suffix = ''): void => {
     const data = record ?? {};
     SDK.log('Global.' + event + ' ' + screen.label(data, event) + suffix);
     for (const button of screen.match(data)) move(button);
   };
-  web.onAudioStart = (record) => each('onAudioStart', record, (b) => b.onAudioStart());
-  web.onAudioPlay = (record) => each('onAudioPlay', record, (b) => b.onAudioPlay());
-  web.onAudioStop = (record) => each('onAudioStop', record, (b) => b.onAudioStop());
-  web.onAudioError = (record) => each('onAudioError', record, (b) => b.onAudioStop());
-  web.onAudioEnd = (record) => each('onAudioEnd', record, (b) => b.onAudioStop());
-  web.onAudioUpdate = (record, position) =>
-    each('onAudioUpdate', record, (b) => b.onAudioUpdate(position), String(position));
+  return {
+    onAudioStart: (record) => each('onAudioStart', record, (b) => b.onAudioStart()),
+    onAudioPlay: (record) => each('onAudioPlay', record, (b) => b.onAudioPlay()),
+    onAudioStop: (record) => each('onAudioStop', record, (b) => b.onAudioStop()),
+    onAudioError: (record) => each('onAudioError', record, (b) => b.onAudioStop()),
+    onAudioEnd: (record) => each('onAudioEnd', record, (b) => b.onAudioStop()),
+    onAudioUpdate: (record, position) => each('onAudioUpdate', record, (b) => b.onAudioUpdate(position), String(position)),
+  };
 }

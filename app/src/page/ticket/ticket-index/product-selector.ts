@@ -3,8 +3,8 @@
  * carry the records and prices of the Twilight extensions of cards 5 and 6. Id 9 is not
  * sold by the app and gets no card at all.
  */
-import type { ProductRecord } from '../../../handler/records.ts';
-import { BaseWidget } from '../../../util/base-widget.ts';
+import type { ProductRecord } from '../../../contract/records.ts';
+import { BaseWidget } from '../../../util/page-kit/base-widget.ts';
 import { Constants } from '../../../util/constants.ts';
 import { SDK } from '../../../util/sdk.ts';
 import { animateScrollTop } from './animate-scroll.ts';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openTestPage, type TestHost } from '../../test-support/test-host.ts';
+import { openTestPage, type TestHost } from '../../../test-support/test-host.ts';
 import type { InputValidate as InputValidateClass } from './input-validate.ts';
 
 let host: TestHost;

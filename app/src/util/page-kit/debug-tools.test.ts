@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openTestPage } from '../../test-support/test-host.ts';
+import { openTestPage } from '../../../test-support/test-host.ts';
 
 async function tools(platform: 'android' | 'ios' = 'android') {
   const host = await openTestPage({ platform });
-  return { host, ...(await import('./page-tools.ts')) };
+  return { host, ...(await import('./debug-tools.ts')) };
 }
 
 describe('InputDisable', () => {

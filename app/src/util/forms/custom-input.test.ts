@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestPage, type TestHost } from '../../test-support/test-host.ts';
+import { openTestPage, type TestHost } from '../../../test-support/test-host.ts';
 import type { CustomInput as CustomInputClass } from './custom-input.ts';
 
 let host: TestHost;

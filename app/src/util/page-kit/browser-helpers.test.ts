@@ -8,7 +8,7 @@ import {
   launchFullscreen,
   localCookie,
   sessionCookie,
-} from './page-helpers.ts';
+} from './browser-helpers.ts';
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -140,7 +140,7 @@ describe('getPath', () => {
   });
 
   it("gives this module's own folder without a name", () => {
-    expect(getPath()).toMatch(/\/app\/src\/util\/$/);
+    expect(getPath()).toMatch(/\/app\/src\/util\/page-kit\/$/);
   });
 });
 

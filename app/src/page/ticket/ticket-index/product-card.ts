@@ -3,7 +3,7 @@
  * area with prices, counters, the Twilight extension and NEXT. Cards are clones of the
  * layout's `productTemplate`; their parts are found by `sid`.
  */
-import type { ProductRecord } from '../../../handler/records.ts';
+import type { ProductRecord } from '../../../contract/records.ts';
 import { ProductPlan } from '../../../widget/product-plan.ts';
 import { PassengerSelector } from './passenger-selector.ts';
 

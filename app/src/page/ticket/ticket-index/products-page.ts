@@ -4,8 +4,8 @@
  * while it is false every `onReload` asks again.
  */
 import { DataHandler } from '../../../handler/data-handler.ts';
-import type { ProductRecord } from '../../../handler/records.ts';
-import { BaseWidget } from '../../../util/base-widget.ts';
+import type { ProductRecord } from '../../../contract/records.ts';
+import { BaseWidget } from '../../../util/page-kit/base-widget.ts';
 import { SDK } from '../../../util/sdk.ts';
 import { MenuBar } from '../../../widget/menu-bar.ts';
 import { ProductSelector } from './product-selector.ts';

@@ -188,40 +188,8 @@ export interface PageWindow {
   CallBack: (...answer: unknown[]) => void;
 }
 
-/** Page addresses that pages send to the host. */
-export type PageUrl =
-  | '/html/attractions-list.html'
-  | '/html/attraction.html'
-  | '/html/station.html'
-  | '/html/help.html'
-  | '/html/nearest-stop.html'
-  | '/html/out-of-area.html'
-  | '/html/language.html'
-  | '/html/guide.html'
-  | '/html/announcement.html'
-  | '/html/ticket/ticket-index.html'
-  | '/html/ticket/ticket-payment.html'
-  | '/html/ticket/ticket-date.html'
-  | '/html/ticket/ticket-complete.html'
-  | '/html/ticket/ticket-my-booking.html'
-  | '/html/ticket/ticket-reschedule.html'
-  | '/html/ticket/ticket-paypal-pay.html'
-  | '/html/ticket/ticket-paypal-cancel.html'
-  | '/html/ticket/ticket-terms.html'
-  | '/html/ticket/ticket-policy.html'
-  | '/html/ticket/ticket-faq.html';
-
-/** Keys of the app's key-value store. */
-export type StorageKey =
-  | 'velmora-action-key'
-  | 'back-date-select'
-  | 'back-date-type-select'
-  | 'local-bookings-key'
-  | 'favorite'
-  | 'productPlan'
-  | 'eticket'
-  | 'paymentToken'
-  | 'orderId';
+export type { PageUrl } from './pages.ts';
+export type { StorageKey } from './storage-keys.ts';
 
 /** Action values of the page-result hand-off. */
 export type ActionValue = 'date-select-action' | 'local-order-update' | 'language-select-action';

@@ -4,8 +4,8 @@
  * `maxlength`, `minlength`, `maxvalue`, `minAmount`); failures are alerted through the
  * host here, so callers only read the boolean.
  */
-import { SDK } from './sdk.ts';
-import { noSpace } from './text.ts';
+import { SDK } from '../sdk.ts';
+import { noSpace } from '../text.ts';
 import {
   getStringLength,
   getSymbols,

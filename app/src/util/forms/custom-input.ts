@@ -7,8 +7,8 @@
  * every input event; clearing through the clear button fires nothing.
  */
 import IMask, { type InputMask } from 'imask';
-import { BaseWidget } from './base-widget.ts';
-import { SDK } from './sdk.ts';
+import { BaseWidget } from '../page-kit/base-widget.ts';
+import { SDK } from '../sdk.ts';
 import { ValueValidate, type ValueValidateOptions } from './value-validate.ts';
 
 const HIDDEN = 'dn';

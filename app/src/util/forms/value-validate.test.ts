@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openTestPage } from '../../test-support/test-host.ts';
+import { openTestPage } from '../../../test-support/test-host.ts';
 import type { ValueValidate as ValueValidateApi } from './value-validate.ts';
 
 let ValueValidate: typeof ValueValidateApi;

@@ -1,5 +1,5 @@
-import { context } from './context.ts';
-import { SDK } from './sdk.ts';
+import { context } from '../context.ts';
+import { SDK } from '../sdk.ts';
 
 /** Greys an input out by the platform's own style state, or gives it back. */
 export function InputDisable(input: Element, enable: boolean): void {

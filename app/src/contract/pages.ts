@@ -1,0 +1,33 @@
+/**
+ * Every page address the pages send to the host, one table for screens, simulator and
+ * tests. The address is where the shell opens the page; the layout sits at the same path
+ * under `app/html/`.
+ */
+export const PAGE_URLS = {
+  attractionsList: '/html/attractions-list.html',
+  attraction: '/html/attraction.html',
+  station: '/html/station.html',
+  help: '/html/help.html',
+  nearestStop: '/html/nearest-stop.html',
+  outOfArea: '/html/out-of-area.html',
+  language: '/html/language.html',
+  guide: '/html/guide.html',
+  announcement: '/html/announcement.html',
+  native: '/html/native.html',
+  ticketIndex: '/html/ticket/ticket-index.html',
+  ticketPayment: '/html/ticket/ticket-payment.html',
+  ticketDate: '/html/ticket/ticket-date.html',
+  ticketComplete: '/html/ticket/ticket-complete.html',
+  ticketMyBooking: '/html/ticket/ticket-my-booking.html',
+  ticketReschedule: '/html/ticket/ticket-reschedule.html',
+  ticketPaypalPay: '/html/ticket/ticket-paypal-pay.html',
+  ticketPaypalCancel: '/html/ticket/ticket-paypal-cancel.html',
+  ticketTerms: '/html/ticket/ticket-terms.html',
+  ticketPolicy: '/html/ticket/ticket-policy.html',
+  ticketFaq: '/html/ticket/ticket-faq.html',
+} as const;
+
+export type PageName = keyof typeof PAGE_URLS;
+
+/** A page address that pages send to the host. */
+export type PageUrl = (typeof PAGE_URLS)[PageName];

@@ -1,0 +1,32 @@
+/**
+ * Lookups of the elements a layout must hold, by `id` (unique on the page) or by `sid`
+ * inside a block (template rows, sections). A missing element is a fault of the layout,
+ * so the error names the layout to check instead of failing later on null.
+ */
+
+/** Where to look for an element, for the error message: the page layout or a template. */
+let layoutName = (): string => location.pathname.split('/').pop() || 'the page layout';
+
+/** Names the layout the messages point to (tests load layouts outside their address). */
+export function setLayoutName(name: string): void {
+  layoutName = () => name;
+}
+
+/** The element with this id; throws naming the layout when it is missing. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string, root: Document | Element = document): T {
+  const found = root instanceof Document ? root.getElementById(id) : root.querySelector(`[id="${id}"]`);
+  if (!found) throw new Error(`${layoutName()} lacks #${id}: add it to the layout or check the name.`);
+  return found as T;
+}
+
+/** The first element with this `sid` inside `root`; throws naming the block when it is missing. */
+export function bySid<T extends HTMLElement = HTMLElement>(root: ParentNode, sid: string, block = 'the block'): T {
+  const found = root.querySelector<T>(`[sid="${sid}"]`);
+  if (!found) throw new Error(`${layoutName()}: ${block} lacks [sid="${sid}"]: add it to the template or check the name.`);
+  return found;
+}
+
+/** Every element with this `sid` inside `root` (none is not an error). */
+export function allBySid<T extends HTMLElement = HTMLElement>(root: ParentNode, sid: string): T[] {
+  return [...root.querySelectorAll<T>(`[sid="${sid}"]`)];
+}
