@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openTestPage } from '../../test-support/test-host.ts';
+import { unsafeParts, XSS_VECTORS } from '../../test-support/xss-vectors.ts';
 
 async function open() {
   return openTestPage({ layout: 'announcement.html', entry: () => import('./main.ts') });
@@ -27,6 +28,15 @@ describe('announcement screen', () => {
     const host = await open();
     host.start({ params: [{ content: 'Stop <b>7</b> moved to 15th St.' }] });
     expect(box().querySelector('p b')?.textContent).toBe('7');
+  });
+
+  it('keeps a record\'s links and emphasis but none of its script', async () => {
+    const host = await open();
+    const records = XSS_VECTORS.map(([, content]) => ({ content }));
+    host.start({ params: [...records, { content: '<a href="https://x.org/">x</a>' }] });
+    expect(box().querySelectorAll(':scope > p')).toHaveLength(XSS_VECTORS.length + 1);
+    expect(unsafeParts(box()).filter((part) => part !== 'element HR')).toEqual([]);
+    expect(box().lastElementChild?.innerHTML).toBe('<a href="https://x.org/">x</a>');
   });
 
   it('logs its hooks and goes back with back, not viewBack', async () => {

@@ -1,4 +1,5 @@
 import { installPage } from '../util/page.ts';
+import { appendSafeMarkup } from '../util/page-kit/safe-markup.ts';
 
 /** One announcement as the host passes it; `content` is a markup fragment. */
 export interface Announcement {
@@ -31,8 +32,8 @@ export const AnnouncementPage = {
     records.forEach((record, index) => {
       if (index > 0) box.appendChild(document.createElement('hr'));
       const paragraph = document.createElement('p');
-      // The operator's announcements are markup by design.
-      paragraph.innerHTML = record?.content ?? '';
+      // The operator's announcements are markup by design, never script.
+      appendSafeMarkup(paragraph, String(record?.content ?? ''));
       box.appendChild(paragraph);
     });
   },

@@ -11,6 +11,7 @@ import type { AttractionRecord, StationRecord } from '../contract/records.ts';
 import type { AudioEventRecord } from '../contract/bridge-protocol.ts';
 import { Constants } from '../util/constants.ts';
 import { Global } from '../util/global.ts';
+import { appendSafeMarkup } from '../util/page-kit/safe-markup.ts';
 import { SDK } from '../util/sdk.ts';
 import { ratingBlock, ticketsBlock } from './content-blocks.ts';
 import { requestStopMap } from './stop-map.ts';
@@ -79,17 +80,17 @@ export class AttractionPage {
     this.showPicture(byId('thumb_frame'), byId<HTMLImageElement>('thumb_img'), name);
 
     const about = byId('about_text');
-    about.innerHTML = String(attraction.about ?? '');
+    appendSafeMarkup(about, String(attraction.about ?? ''));
     const rating = ratingBlock(attraction);
     if (rating) byId('about_content').insertBefore(rating, about);
 
     const tips = byId('visit_text');
-    tips.innerHTML = String(attraction.visitTips ?? '');
+    appendSafeMarkup(tips, String(attraction.visitTips ?? ''));
     const tickets = ticketsBlock(attraction);
     if (tickets) byId('visit_content').insertBefore(tickets, tips);
 
     if (this.station) {
-      byId('station_note').innerHTML = String(this.station.note ?? '');
+      appendSafeMarkup(byId('station_note'), String(this.station.note ?? ''));
     } else {
       SDK.log('attraction - first stop ' + String(attraction.stations?.[0]) + ' is not among the stops');
       byId('station_map_box').classList.add('dn');

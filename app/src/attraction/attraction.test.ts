@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
+import { unsafeParts } from '../../test-support/xss-vectors.ts';
 import type { CityData } from '../contract/records.ts';
 import { buildTemplate } from './build-template.ts';
 import { ticketLink } from './content-blocks.ts';
@@ -182,6 +183,24 @@ describe('attraction screen', () => {
     link.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
     expect(host.sent('openURI')).toEqual([{ method: 'openURI', data: { url: 'https://en.wikipedia.org/wiki/Union_Station_(Washington,_D.C.)' } }]);
+  });
+
+  it.each([
+    ['about', 'about_text'],
+    ['visitTips', 'visit_text'],
+    ['note', 'station_note'],
+  ] as const)('shows %s as markup without its script', async (field, id) => {
+    const hostile = '<p onclick="top.__xss()">Kept <em>text</em></p><img src=x onerror=top.__xss()>' +
+      '<a href="javascript:top.__xss()">link</a><script>top.__xss()</script>';
+    await open(12, {
+      edit: (data) => {
+        const stop = data.stations.find((s) => s.id === 20)!;
+        const place = field === 'note' ? stop : data.attractions.find((a) => a.id === 12)!;
+        (place as unknown as Record<string, string>)[field] = hostile;
+      },
+    });
+    expect($(id).innerHTML).toBe('<p>Kept <em>text</em></p><img><a>link</a>');
+    expect(unsafeParts($(id))).toEqual([]);
   });
 
   it('stores the star and shows a star set elsewhere when shown again', async () => {
