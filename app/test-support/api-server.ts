@@ -19,6 +19,11 @@ export interface Reply {
   body: string;
   /** Send half of the body, then drop the connection. */
   cut?: boolean;
+  /**
+   * Never finish (the connection stays open until `close`): no reply at all, or the
+   * status and half of the body.
+   */
+  hang?: 'before-reply' | 'in-body';
 }
 
 export interface ApiServer {
@@ -53,7 +58,11 @@ export async function startApiServer(options: { maskTimestamp?: boolean } = {}):
       api.seen.length = 0;
       api.replies = [];
     },
-    close: () => new Promise((done) => server.close(() => done())),
+    close: () => new Promise((done) => {
+      server.close(() => done());
+      // Requests left hanging on purpose would keep the server open for ever.
+      server.closeAllConnections();
+    }),
   };
   const server = createServer(async (request, response) => {
     response.setHeader('Access-Control-Allow-Origin', '*');
@@ -67,9 +76,11 @@ export async function startApiServer(options: { maskTimestamp?: boolean } = {}):
       contentType: request.headers['content-type'],
     });
     const reply = (api.replies.length > 1 ? api.replies.shift() : api.replies[0]) ?? { status: 200, body: '{}' };
-    if (reply.cut) {
+    if (reply.hang === 'before-reply') return;
+    if (reply.cut || reply.hang) {
       response.writeHead(reply.status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(reply.body) });
-      return void response.write(reply.body.slice(0, reply.body.length >> 1), () => response.destroy());
+      const half = reply.body.slice(0, reply.body.length >> 1);
+      return void response.write(half, () => (reply.cut ? response.destroy() : undefined));
     }
     response.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
   });

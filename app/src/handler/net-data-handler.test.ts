@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import settings from '../../settings.json';
 import { startApiServer, type ApiServer, type SeenRequest } from '../../test-support/api-server.ts';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
-import type { NetDataHandler as NetDataHandlerApi } from './net-data-handler.ts';
+import type { NetDataHandler as NetDataHandlerApi, PaymentFailure } from './net-data-handler.ts';
 import type { CardInfo, PaypalPayRequest, ProductRecord, RescheduleRequest, ReservationEntry } from '../contract/records.ts';
 
 let api: ApiServer;
@@ -83,8 +83,10 @@ interface Operation {
 }
 
 const errors: string[] = [];
-function onError(this: unknown) {
+const failures: PaymentFailure[] = [];
+function onError(this: unknown, failure: PaymentFailure) {
   errors.push(this === listener ? 'error on listener, alerts so far: ' + alerts().length : 'error on wrong object');
+  failures.push(failure);
 }
 
 const operations: Operation[] = [
@@ -152,7 +154,27 @@ const table = (ops: Operation[]) => ops.map((op) => [op.name, op] as const);
 
 beforeEach(() => {
   errors.length = 0;
+  failures.length = 0;
 });
+
+const NETWORK_TEXT = 'Internet is unavailable. Please check and try again.';
+const FAILURE_TEXT = 'Something went wrong. Please try again.';
+
+/** Sends the call to a server that never answers and lets the request time run out. */
+async function timeOut(call: () => void): Promise<void> {
+  api.replies = [{ status: 200, body: '', hang: 'before-reply' }];
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    call();
+    // Not vi.waitFor: with fake timers it moves the clock itself.
+    while (api.seen.length === 0) await new Promise((done) => setImmediate(done));
+    expect(handed.length + alerts().length).toBe(0);
+    vi.advanceTimersByTime(30_000);
+  } finally {
+    vi.useRealTimers();
+  }
+  await outcome();
+}
 
 describe('NetDataHandler on success', () => {
   it.each(table([...operations, ...handedOnWhole]))('%s sends its exact request and hands on its answer', async (_, op) => {
@@ -334,6 +356,104 @@ describe('NetDataHandler on a network failure', () => {
     N.getOrderInfo(812, listener, fn);
     await outcome();
     expect(alerts()).toEqual(['Internet is unavailable. Please check and try again.']);
+  });
+});
+
+describe('NetDataHandler when the server never answers', () => {
+  const all = table([...operations, byName('paypalPay')]);
+  it.each(all)('%s gives up after 30 s: overlay closed, network text', async (_, op) => {
+    overlay().classList.remove('dn');
+    await timeOut(op.call);
+    expect(handed).toEqual([]);
+    expect(alerts()).toEqual([NETWORK_TEXT]);
+    expect(shown()).toBe(op.overlay === 'none');
+  });
+
+  it('logs the time-out of the product list as a failure', async () => {
+    await timeOut(() => N.getProductList(listener, fn));
+    expect(host.logs()).toContain('{"status":0,"message":"no reply within 30000 ms","timedOut":true} "error"');
+  });
+});
+
+describe('NetDataHandler failures that would read as success', () => {
+  it.each([
+    ['code 0 "success" without result', envelope(0, undefined, 'success')],
+    ['code 0 "success" with a result of the wrong shape', envelope(0, 'ok', 'success')],
+    ['code 0 "Success!" with a list for a record', envelope(0, [{ id: 812 }], 'Success!')],
+    ['code "0" as a text', '{"status":{"code":"0","msg":"success"},"result":{"id":812}}'],
+    ['a failed code with "OK"', envelope(9, undefined, 'OK')],
+    ['a message at the top only', '{"msg":"Successfully done","result":{"id":812}}'],
+  ])('alert our text for %s', async (_, reply) => {
+    serve(reply);
+    N.getOrderInfo(812, listener, fn);
+    await outcome();
+    expect(handed).toEqual([]);
+    expect(alerts()).toEqual([FAILURE_TEXT]);
+  });
+
+  it.each(table(handedOnWhole))('%s hands on a "success" without result as a failure with our text', async (_, op) => {
+    const textCode = '{"status":{"code":"0","msg":"success"},"result":{"amount":5}}';
+    for (const reply of [envelope(0, undefined, 'success'), textCode]) {
+      handed = [];
+      serve(reply);
+      op.call();
+      await outcome();
+      expect(handed.map((h) => h.data)).toEqual([expect.objectContaining({ status: { code: -1, msg: FAILURE_TEXT } })]);
+    }
+  });
+
+  it('keeps a message that says what went wrong', async () => {
+    serve(envelope(0, null, 'Payment not successful'));
+    N.getOrderInfo(812, listener, fn);
+    await outcome();
+    expect(alerts()).toEqual(['Payment not successful']);
+  });
+});
+
+describe('payments whose result is unknown', () => {
+  const known = false;
+  const unknown = true;
+  const declined = 'The card was declined.';
+  const textCode = '{"status":{"code":"0","msg":"success"},"result":{"id":1}}';
+  const cutOff = { status: 200, body: envelope(0, { id: 1 }), cut: true };
+  const cases: [string, () => void, boolean, string][] = [
+    ['a refusal with its code', () => serve(envelope(14, undefined, declined)), known, declined],
+    ['an HTTP 404', () => (api.replies = [{ status: 404, body: '{}' }]), known, NETWORK_TEXT],
+    ['code 0 "success" without result', () => serve(envelope(0, undefined, 'success')), unknown, FAILURE_TEXT],
+    ['code "0" as a text', () => serve(textCode), unknown, FAILURE_TEXT],
+    ['a reply without status', () => serve('{"result":{"id":1}}'), unknown, NETWORK_TEXT],
+    ['an HTTP 500', () => (api.replies = [{ status: 500, body: '{}' }]), unknown, NETWORK_TEXT],
+    ['a reply that is not JSON', () => (api.replies = [{ status: 200, body: '<html>' }]), unknown, NETWORK_TEXT],
+    ['a reply cut off', () => (api.replies = [cutOff]), unknown, NETWORK_TEXT],
+  ];
+
+  it.each(['payByCreditCard', 'payByPaypal'].flatMap((name) => cases.map((c) => [name, ...c] as const)))(
+    '%s after %s tells the error function resultUnknown %s, then alerts %j',
+    async (name, _, answer, resultUnknown, msg) => {
+      answer();
+      byName(name).call();
+      await outcome();
+      expect(failures).toEqual([{ resultUnknown }]);
+      expect(errors).toEqual(['error on listener, alerts so far: 0']);
+      expect(alerts()).toEqual([msg]);
+      expect(shown()).toBe(false);
+    },
+  );
+
+  const payments = [['payByCreditCard'], ['payByPaypal']];
+  it.each(payments)('%s that gets no answer in time may have been charged', async (name) => {
+    overlay().classList.remove('dn');
+    await timeOut(byName(name).call);
+    expect(failures).toEqual([{ resultUnknown: true }]);
+    expect(alerts()).toEqual([NETWORK_TEXT]);
+    expect(shown()).toBe(false);
+  });
+
+  it.each(payments)('%s without a connection may have been charged', async (name) => {
+    await open('http://127.0.0.1:9/');
+    byName(name).call();
+    await outcome();
+    expect(failures).toEqual([{ resultUnknown: true }]);
   });
 });
 

@@ -44,6 +44,20 @@ const JSON_UTF8_TYPE = 'application/json;charset=utf-8';
  */
 export const CODE_BAD_REPLY = -1;
 
+/** Shown for a failure whose own message reads as success ("success" with a code 0 but no result). */
+export const FAILURE_TEXT = 'Something went wrong. Please try again.';
+
+/**
+ * What a failed card or PayPal payment tells its error function. `resultUnknown` is true
+ * when no readable refusal came back (no reply in time, a broken transport, a server error,
+ * a "success" without its result): the payment may have gone through, so the next attempt
+ * with unchanged details must send the same payment token, which the server answers with
+ * the first attempt's result instead of charging again.
+ */
+export interface PaymentFailure {
+  resultUnknown: boolean;
+}
+
 /** A function called on the listener with what the operation hands on. */
 export type ListenerFunc<L, T> = (this: L, data: T) => void;
 
@@ -77,13 +91,32 @@ function codeOf(reply: unknown): number | null {
   return isRecord(status) && typeof status.code === 'number' ? status.code : null;
 }
 
-/** The server's message for the visitor; the network text when the reply has none. */
+/** A message that opens with one of these words tells the visitor that all went well. */
+const READS_AS_SUCCESS = /^\s*(?:success(?:ful(?:ly)?)?|succeeded|ok|done)\b/i;
+
+/**
+ * The message for the visitor of a reply that failed: the server's, unless it would read
+ * as success (a code 0 "success" whose result is missing), then ours; the network text
+ * when the reply has none.
+ */
 function msgOf(reply: unknown): string {
   const status = isRecord(reply) ? reply.status : undefined;
-  const msg = isRecord(status) ? status.msg : undefined;
-  if (typeof msg === 'string' && msg !== '') return msg;
+  const inStatus = isRecord(status) ? status.msg : undefined;
   const top = isRecord(reply) ? reply.msg : undefined;
-  return typeof top === 'string' && top !== '' ? top : Constants.NETWORD_ERROR;
+  const msg = typeof inStatus === 'string' && inStatus !== '' ? inStatus : typeof top === 'string' ? top : '';
+  if (msg === '') return Constants.NETWORD_ERROR;
+  return READS_AS_SUCCESS.test(msg) ? FAILURE_TEXT : msg;
+}
+
+/** Only a numeric code other than 0 is a refusal the server has answered for. */
+function refused(reply: unknown): boolean {
+  const code = codeOf(reply);
+  return code !== null && code !== 0;
+}
+
+/** Only an HTTP client error says the request was turned away before any payment could start. */
+function turnedAway(failure: RequestFailure): boolean {
+  return failure.status >= 400 && failure.status < 500;
 }
 
 /** What a success must carry in `result`. */
@@ -99,14 +132,18 @@ function hasResult(reply: unknown, shape: ResultShape): boolean {
 }
 
 /**
- * The reply as an envelope: one without a numeric code becomes a failure, and every failure
- * carries a message to alert (callers show `status.msg` as it is).
+ * The reply as an envelope: a success (with its result, where one is needed) and a refusal
+ * with a message of its own pass unchanged; anything else becomes a failure with a non-zero
+ * code and a message to alert (callers show `status.msg` as it is).
  */
-function envelopeOf<T>(reply: unknown): ResponseEnvelope<T> {
+function envelopeOf<T>(reply: unknown, needsResult?: ResultShape): ResponseEnvelope<T> {
   const code = codeOf(reply);
   const status = isRecord(reply) && isRecord(reply.status) ? reply.status : {};
-  if (code === 0 || (code !== null && typeof status.msg === 'string' && status.msg !== '')) return reply as ResponseEnvelope<T>;
-  return { ...(isRecord(reply) ? reply : {}), status: { ...status, code: code ?? CODE_BAD_REPLY, msg: msgOf(reply) } } as ResponseEnvelope<T>;
+  if (code === 0 && (!needsResult || hasResult(reply, needsResult))) return reply as ResponseEnvelope<T>;
+  const msg = msgOf(reply);
+  if (refused(reply) && status.msg === msg) return reply as ResponseEnvelope<T>;
+  const failed = { code: code === null || code === 0 ? CODE_BAD_REPLY : code, msg };
+  return { ...(isRecord(reply) ? reply : {}), status: { ...status, ...failed } } as ResponseEnvelope<T>;
 }
 
 /** What the transport reports, with the kind of failure, as the log wants it. */
@@ -132,7 +169,8 @@ interface Call {
   /** Every reply goes here, whatever its status (the coupon, the PayPal payment). */
   handOn?: (reply: ResponseEnvelope) => void;
   success?: (reply: ResponseEnvelope) => void;
-  failed?: (msg: string) => void;
+  /** A reply that is no success: the message to alert, and the reply itself. */
+  failed?: (msg: string, reply: unknown) => void;
   network?: (failure: RequestFailure) => void;
 }
 
@@ -147,10 +185,10 @@ function send(call: Call): void {
     success(reply) {
       if (call.closeOnReply) Loading.closeLoading();
       if (call.logReply) SDK.log(JSON.stringify(reply));
-      if (call.handOn) return call.handOn(envelopeOf(reply));
+      if (call.handOn) return call.handOn(envelopeOf(reply, call.needsResult));
       const ok = codeOf(reply) === 0 && (!call.needsResult || hasResult(reply, call.needsResult));
       if (ok) call.success?.(reply as ResponseEnvelope);
-      else call.failed?.(msgOf(reply));
+      else call.failed?.(msgOf(reply), reply);
     },
     error(failure) {
       if (call.closeOnFailure) Loading.closeLoading();
@@ -200,18 +238,24 @@ function paymentBody(
   return JSON.stringify(body);
 }
 
+/** The error function of a payment, called on the listener before the alert. */
+export type PaymentErrorFunc<L> = (this: L, failure: PaymentFailure) => void;
+
 /** Both payments: the overlay closes, the caller's error function runs, then the alert. */
-function payment<L>(path: string, body: string, listener: L, listenerFun: ListenerFunc<L, ResponseEnvelope>, errorFun?: (this: L) => void): void {
-  const fail = (alert: () => void) => {
-    if (listener && errorFun) errorFun.call(listener);
+function payment<L>(
+  path: string, body: string, listener: L, listenerFun: ListenerFunc<L, ResponseEnvelope>,
+  errorFun?: PaymentErrorFunc<L>,
+): void {
+  const fail = (resultUnknown: boolean, alert: () => void) => {
+    if (listener && errorFun) errorFun.call(listener, { resultUnknown });
     alert();
   };
   send({
     path, type: 'post', body, contentType: JSON_UTF8_TYPE, show: true, closeOnReply: true, closeOnFailure: true,
     logReply: true, needsResult: 'record',
     success: (reply) => listenerFun.call(listener, reply),
-    failed: (msg) => fail(() => alertMsg(msg)),
-    network: () => fail(alertNetwork),
+    failed: (msg, reply) => fail(!refused(reply), () => alertMsg(msg)),
+    network: (failure) => fail(!turnedAway(failure), alertNetwork),
   });
 }
 
@@ -245,6 +289,7 @@ export const NetDataHandler = {
     send({
       path: COUPON_URL, type: 'post', contentType: JSON_TYPE,
       body: JSON.stringify({ couponCode: params.couponCode, totalPrice: String(params.totalPrice) }),
+      needsResult: 'record',
       handOn: (reply) => listenerfunc(reply as ResponseEnvelope<CouponResult>),
     });
   },
@@ -253,7 +298,7 @@ export const NetDataHandler = {
   payByCreditCard<L>(
     paymentToken: string, cardInfo: CardInfo, passengerData: PassengerData, productPlan: PlanForPayment,
     couponCode: string | null, price: number | string, totalPrice: number | string, reserveParamList: ReservationEntry[],
-    listener: L, listenerFun: ListenerFunc<L, ResponseEnvelope<OrderRecord>>, errorFun?: (this: L) => void,
+    listener: L, listenerFun: ListenerFunc<L, ResponseEnvelope<OrderRecord>>, errorFun?: PaymentErrorFunc<L>,
   ): void {
     const body = paymentBody(paymentToken, cardInfo, passengerData, productPlan, couponCode, price, totalPrice, reserveParamList);
     payment(PAY_BY_CREDIT_CARD_URL, body, listener, listenerFun as ListenerFunc<L, ResponseEnvelope>, errorFun);
@@ -263,7 +308,7 @@ export const NetDataHandler = {
   payByPaypal<L>(
     paymentToken: string, passengerData: PassengerData, productPlan: PlanForPayment,
     couponCode: string | null, price: number | string, totalPrice: number | string, reserveParamList: ReservationEntry[],
-    listener: L, listenerFun: ListenerFunc<L, ResponseEnvelope<PaypalCheckoutResult>>, errorFun?: (this: L) => void,
+    listener: L, listenerFun: ListenerFunc<L, ResponseEnvelope<PaypalCheckoutResult>>, errorFun?: PaymentErrorFunc<L>,
   ): void {
     const body = paymentBody(paymentToken, undefined, passengerData, productPlan, couponCode, price, totalPrice, reserveParamList);
     payment(PAY_BY_PAYPAL_URL, body, listener, listenerFun as ListenerFunc<L, ResponseEnvelope>, errorFun);
@@ -285,6 +330,7 @@ export const NetDataHandler = {
       path: PAYPAL_PAY_URL, type: 'post', contentType: JSON_TYPE, show: true, closeOnFailure: true, logReply: true,
       // A missing order id goes out as null rather than vanishing from the body.
       body: JSON.stringify({ paymentToken: params.paymentToken, paypalToken: params.paypalToken, orderID: params.orderID ?? null }),
+      needsResult: 'record',
       handOn: (reply) => listenerFunc.call(listener, reply as ResponseEnvelope<OrderRecord>),
       network: alertNetwork,
     });

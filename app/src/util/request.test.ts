@@ -103,6 +103,29 @@ describe('myAjax outcomes', () => {
   it('calls error when nothing answers', async () => {
     expect(await send({ url: 'http://127.0.0.1:9/nothing' })).toMatchObject({ failed: { status: 0 } });
   });
+
+  it.each([
+    ['a server that takes the request and never answers', 'before-reply'],
+    ['a reply whose body never ends', 'in-body'],
+  ] as const)('gives up on %s after 30 s through error', async (_, hang) => {
+    const { REQUEST_TIMEOUT_MS } = await import('./request.ts');
+    expect(REQUEST_TIMEOUT_MS).toBe(30_000);
+    api.replies = [{ status: 200, body: '{"status":{"code":0,"msg":""},"result":[1,2,3]}', hang }];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const outcome = send({ url: root + 'slow' });
+    // Not vi.waitFor: with fake timers it moves the clock itself.
+    while (seen().length === 0) await new Promise((done) => setImmediate(done));
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    const early = await Promise.race([outcome, new Promise((done) => setImmediate(() => done('still waiting')))]);
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    expect(early).toBe('still waiting');
+    expect(await outcome).toEqual({ failed: { status: 0, message: 'no reply within 30000 ms', timedOut: true } });
+  });
+
+  it('reports no time-out for a failure that came before it', async () => {
+    expect(await send({ url: 'http://127.0.0.1:9/nothing' })).not.toMatchObject({ failed: { timedOut: true } });
+  });
 });
 
 describe('Error.alert and Loading', () => {

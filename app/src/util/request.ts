@@ -2,11 +2,19 @@ import settings from '../../settings.json';
 import { context } from './context.ts';
 import { SDK } from './sdk.ts';
 
+/**
+ * How long a request may take, reply body included, before it counts as failed: a server
+ * that takes the connection and never answers must not keep the overlay up for ever.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 /** What a failed request reports to its `error` function. */
 export interface RequestFailure {
   /** HTTP status, or 0 when no reply arrived. */
   status: number;
   message: string;
+  /** Present when the request was given up after `REQUEST_TIMEOUT_MS`. */
+  timedOut?: true;
 }
 
 /** One request to the ticketing server, as the data layer fills it. */
@@ -31,7 +39,8 @@ export function clientIdentification(): string {
 /**
  * Completes the request options with the client identification and sends the request
  * asynchronously. `success` gets the parsed reply; `error` any transport failure, an HTTP
- * status outside success, or a reply that is not JSON. Returns nothing.
+ * status outside success, a reply that is not JSON, or no reply within `REQUEST_TIMEOUT_MS`.
+ * Exactly one of the two runs. Returns nothing.
  */
 export function myAjax(options: RequestOptions): void {
   const type = (options.type ?? 'get').toLowerCase();
@@ -54,12 +63,23 @@ export function myAjax(options: RequestOptions): void {
     init.body = typeof data === 'string' ? data : JSON.stringify(data);
   }
 
-  const fail = (status: number, message: string) => options.error?.({ status, message });
+  const controller = new AbortController();
+  init.signal = controller.signal;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+  const fail = (status: number, message: string) => {
+    clearTimeout(timer);
+    options.error?.(timedOut ? { status, message, timedOut: true } : { status, message });
+  };
   // A reply cut off while its body is read is a transport failure too, or the caller would wait forever.
-  fetch(url, init)
+  void fetch(url, init)
     .then(async (response) => ({ response, text: await response.text() }))
     .then(
       ({ response, text }) => {
+        clearTimeout(timer);
         if (!response.ok) return fail(response.status, response.statusText || 'HTTP ' + response.status);
         let reply: unknown;
         try {
@@ -69,7 +89,7 @@ export function myAjax(options: RequestOptions): void {
         }
         options.success?.(reply);
       },
-      (error: unknown) => fail(0, String(error)),
+      (error: unknown) => fail(0, timedOut ? 'no reply within ' + REQUEST_TIMEOUT_MS + ' ms' : String(error)),
     );
 }
 
