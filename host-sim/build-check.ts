@@ -26,6 +26,9 @@ export const targets = {
   },
 } satisfies Record<string, BuildTarget>;
 
+/** Written by `npm run dev` after each rebuild; the open simulator polls it to reload. */
+export const LIVE_STAMP = join(targets.simulator.outDir, 'live-stamp.json');
+
 /** The newest modification time under `path` (0 when it does not exist); tests and `skip` are left out. */
 export function newestMtime(path: string, skip: RegExp = /\.test\.ts$/): number {
   if (!existsSync(path)) return 0;

@@ -7,9 +7,8 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildWhenNeeded, newestMtime, repoRoot, targets } from './build-check.ts';
+import { buildWhenNeeded, LIVE_STAMP, newestMtime, repoRoot, targets } from './build-check.ts';
 
-const STAMP = join(targets.simulator.outDir, 'live-stamp.json');
 const notStamp = /live-stamp\.json$/;
 
 buildWhenNeeded();
@@ -39,17 +38,16 @@ const timer = setInterval(() => {
     }
   }
   seen = now;
-  if (changed || !newestMtime(STAMP)) {
+  if (changed || !newestMtime(LIVE_STAMP)) {
     try {
-      writeFileSync(STAMP, JSON.stringify(stamp));
+      writeFileSync(LIVE_STAMP, JSON.stringify(stamp));
     } catch {
       // dist-sim is being rebuilt; the next round writes it.
     }
   }
 }, 500);
 
-const port = process.env.PORT ?? '8080';
-console.log(`Live reload on: edit app/ or host-sim/ and the simulator at http://localhost:${port}/ reloads.`);
+console.log('Live reload on: edit app/ or host-sim/ and the open simulator reloads its pages, or itself.');
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     clearInterval(timer);

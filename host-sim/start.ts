@@ -3,13 +3,16 @@
  * then runs the stand-in server with the simulator (PORT, default 8080).
  */
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildWhenNeeded, repoRoot } from './build-check.ts';
+import { buildWhenNeeded, LIVE_STAMP, repoRoot } from './build-check.ts';
 
 const built = buildWhenNeeded();
 console.log(built.length ? `Built: ${built.join(', ')}.` : 'Pages and simulator are up to date.');
+// A stamp left by an earlier `npm run dev` would keep the simulator polling for nothing.
+rmSync(LIVE_STAMP, { force: true });
+// The server prints the address once it listens, with the port really in use.
 const port = process.env.PORT ?? '8080';
-console.log(`Starting the stand-in server on port ${port}. Open http://localhost:${port}/ in Chrome or Chromium: the phone on the left, tap an entry of the main screen; the event log on the right shows every bridge message.`);
 
 const server = spawn(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'server/main.ts')], {
   cwd: repoRoot,

@@ -25,12 +25,12 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { handleApi, type AppKeys } from './api/router.ts';
 import { openDatabase } from './db.ts';
-import { callerOrigin, sendText } from './http-util.ts';
+import { callerOrigin, sendJson, sendText } from './http-util.ts';
 import { parseSnapshotQuery, snapshotPng, stopName } from './map.ts';
 import { TICKET_CODE_PATTERN } from './orders.ts';
 import { handlePaypal } from './paypal-page.ts';
 import { qrPng } from './qr.ts';
-import { serveFile } from './static.ts';
+import { builtPages, serveFile } from './static.ts';
 
 export interface VelmoraServerOptions {
   /** Where velmora.sqlite lives; default <rootDir>/data. */
@@ -116,8 +116,19 @@ export async function createVelmoraServer(options: VelmoraServerOptions = {}): P
       if (!(await serveFile(req, res, simDir, '/index.html'))) sendText(res, 200, 'text/html; charset=utf-8', NOT_BUILT);
       return;
     }
+    if (path === '/sim/pages.json') {
+      sendJson(res, 200, await builtPages(distDir));
+      return;
+    }
     if (path.startsWith('/sim/')) {
-      if (!(await serveFile(req, res, simDir, path.slice(4)))) sendText(res, 404, 'text/plain; charset=utf-8', 'Not found');
+      if (await serveFile(req, res, simDir, path.slice(4))) return;
+      // `npm run dev` writes the stamp; without it live reload is off, which is no error.
+      if (path === '/sim/live-stamp.json') {
+        res.writeHead(204, { 'Cache-Control': 'no-store' });
+        res.end();
+      } else {
+        sendText(res, 404, 'text/plain; charset=utf-8', 'Not found');
+      }
       return;
     }
     if (!(await serveFile(req, res, distDir, path, { injectBridge: path.startsWith('/html/') }))) {

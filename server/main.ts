@@ -18,8 +18,8 @@ const velmora = await createVelmoraServer({
   process.exit(1);
 });
 const shown = `http://localhost:${new URL(velmora.url).port}/`;
-console.log(`Velmora simulator: ${shown}`);
-console.log(`Open ${shown} for the phone simulator; the ticketing API is at ${shown}api/ and the pages under ${shown}html/.`);
+// The one line with the address: `npm start` and `npm run dev` print none of their own.
+console.log(`Velmora simulator: ${shown} (open it in Chrome or Chromium; the ticketing API is under /api/, the pages under /html/; Ctrl+C stops)`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -70,6 +70,21 @@ describe('simulator', () => {
     const bridge = await fetch(`${server.url}sim/bridge.js`);
     expect(bridge.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
   });
+
+  it('lists the built pages for the main screen', async () => {
+    const res = await fetch(`${server.url}sim/pages.json`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual(['/html/ticket/ticket-index.html']);
+  });
+
+  it('answers the live reload stamp with no content while npm run dev does not write it, then serves it', async () => {
+    const off = await fetch(`${server.url}sim/live-stamp.json`);
+    expect(off.status).toBe(204);
+    mkdirSync(join(server.dir, 'dist-sim'), { recursive: true });
+    writeFileSync(join(server.dir, 'dist-sim', 'live-stamp.json'), '{"pages":1,"simulator":2}');
+    expect(await (await fetch(`${server.url}sim/live-stamp.json`)).json()).toEqual({ pages: 1, simulator: 2 });
+    expect((await fetch(`${server.url}sim/none.js`)).status).toBe(404);
+  });
 });
 
 describe('map snapshots', () => {

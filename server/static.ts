@@ -4,9 +4,9 @@
  * under /html/ get the simulator's bridge script as the first thing in <head>, so the bridge
  * exists before any page script runs, as the phones inject theirs.
  */
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -87,4 +87,22 @@ export async function serveFile(
   });
   res.end(req.method === 'HEAD' ? undefined : body);
   return true;
+}
+
+/**
+ * The addresses of the built pages, "/html/..." under `distDir`, sorted; none when nothing
+ * is built. The simulator's main screen marks the entries whose page is not among them.
+ */
+export async function builtPages(distDir: string): Promise<string[]> {
+  const root = join(distDir, 'html');
+  let names: string[];
+  try {
+    names = await readdir(root, { recursive: true });
+  } catch {
+    return [];
+  }
+  return names
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => `/html/${name.split(sep).join('/')}`)
+    .sort();
 }

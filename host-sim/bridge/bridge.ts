@@ -81,7 +81,8 @@ function installIos(sim: SimHostApi, target: BridgedWindow, config: FrameConfig)
 function install(): void {
   const sim = findSimulator();
   if (!sim) {
-    console.warn('Velmora host bridge: this page is not inside the host simulator; open http://localhost:8080/ instead.');
+    // The server that sent this script serves the simulator at its root, on whatever port it got.
+    console.warn(`Velmora host bridge: this page is not inside the host simulator; open ${location.origin}/ instead.`);
     return;
   }
   const config = sim.frameConfig(window);

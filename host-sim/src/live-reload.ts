@@ -1,6 +1,7 @@
 /**
  * Live reload under `npm run dev`: the dev script writes /sim/live-stamp.json whenever
- * the pages or the simulator are rebuilt. Without it (npm start) nothing is polled.
+ * the pages or the simulator are rebuilt. Without it (npm start) the server answers
+ * 204 No Content and nothing is polled.
  */
 
 interface Stamp {
@@ -16,7 +17,7 @@ function isStamp(value: unknown): value is Stamp {
 async function readStamp(): Promise<Stamp | undefined> {
   try {
     const reply = await fetch('/sim/live-stamp.json', { cache: 'no-store' });
-    if (!reply.ok) return undefined;
+    if (reply.status !== 200) return undefined;
     const value: unknown = await reply.json();
     return isStamp(value) ? value : undefined;
   } catch {
