@@ -1,9 +1,12 @@
 /**
  * The shell's audio guide player, simulated: a track plays for a set time and reports
  * start, play, progress and end to the page in front, with a mini-player to pause
- * (reported as stop), stop, fail or skip to the end.
+ * (reported as stop), stop, fail or skip to the end. The mini-player takes its own row
+ * below the page views, so the web view shrinks instead of being covered, as a shell's
+ * does; a failed track gets the shell's short notice.
  */
 import type { AudioEventRecord, GlobalEntryPoint, IdValue } from '../../app/src/contract/bridge-protocol.ts';
+import { playerIcons } from './icons.ts';
 
 export type AudioEvent = Extract<GlobalEntryPoint, `onAudio${string}`>;
 export type SendAudio = (event: AudioEvent, args: unknown[]) => void;
@@ -20,28 +23,29 @@ export class AudioPlayer {
   private record: AudioEventRecord | undefined;
   private percent = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private readonly bar: HTMLElement;
   private readonly name: HTMLElement;
   private readonly progress: HTMLElement;
   private readonly toggle: HTMLButtonElement;
 
   constructor(
-    root: HTMLElement,
+    private readonly root: HTMLElement,
     private readonly send: SendAudio,
     private readonly seconds: () => number,
     private readonly trackName: (request: TrackRequest) => string,
+    /** Shows the shell's short notice. */
+    private readonly notify: (text: string) => void = () => {},
   ) {
+    root.hidden = true;
     root.innerHTML = `
-      <div class="mini-player" hidden>
+      <div class="mini-player" role="region" aria-label="Audio guide player">
         <div class="mini-progress"><span></span></div>
         <div class="mini-row">
-          <span class="mini-icon" aria-hidden="true">♪</span>
+          <span class="mini-icon">${playerIcons.note}</span>
           <span class="mini-name"></span>
-          <button type="button" class="mini-toggle" aria-label="Pause">❚❚</button>
-          <button type="button" class="mini-stop" aria-label="Stop">■</button>
+          <button type="button" class="mini-toggle" aria-label="Pause">${playerIcons.pause}</button>
+          <button type="button" class="mini-stop" aria-label="Stop">${playerIcons.stop}</button>
         </div>
       </div>`;
-    this.bar = root.querySelector('.mini-player') as HTMLElement;
     this.name = root.querySelector('.mini-name') as HTMLElement;
     this.progress = root.querySelector('.mini-progress span') as HTMLElement;
     this.toggle = root.querySelector('.mini-toggle') as HTMLButtonElement;
@@ -64,7 +68,7 @@ export class AudioPlayer {
     const record: AudioEventRecord = { id: request.mediaId, attractionId: request.attractionId, guideId: request.guideId, name: this.trackName(request) };
     this.record = record;
     this.percent = 0;
-    this.bar.hidden = false;
+    this.root.hidden = false;
     this.name.textContent = record.name ?? '';
     this.render();
     this.send('onAudioStart', [record]);
@@ -82,8 +86,10 @@ export class AudioPlayer {
     if (!record) return;
     this.halt();
     this.record = undefined;
-    this.bar.hidden = true;
+    this.root.hidden = true;
     this.send(event, [record]);
+    // The pages only reset their play buttons; telling the visitor is the shell's part.
+    if (event === 'onAudioError') this.notify(`Couldn't play “${record.name ?? 'the track'}”. Check the connection and try again.`);
   }
 
   skipToEnd(): void {
@@ -97,14 +103,14 @@ export class AudioPlayer {
     this.halt();
     // The pages know no pause: to them the track stopped.
     if (this.record) this.send('onAudioStop', [this.record]);
-    this.toggle.textContent = '▶';
+    this.toggle.innerHTML = playerIcons.play;
     this.toggle.setAttribute('aria-label', 'Play');
   }
 
   private resume(): void {
     const record = this.record;
     if (!record || this.timer) return;
-    this.toggle.textContent = '❚❚';
+    this.toggle.innerHTML = playerIcons.pause;
     this.toggle.setAttribute('aria-label', 'Pause');
     const step = 100 / Math.max(1, this.seconds() * 2);
     this.timer = setInterval(() => {

@@ -24,7 +24,8 @@ export interface PanelActions {
   nowPlaying(): string | undefined;
 }
 
-const languages: [1 | 2 | 3 | 4, string][] = [[1, 'English'], [2, '中文'], [3, 'Français'], [4, 'Español']];
+// English names: a desktop without CJK fonts shows 中文 as empty boxes.
+const languages: [1 | 2 | 3 | 4, string][] = [[1, 'English'], [2, 'Chinese'], [3, 'French'], [4, 'Spanish']];
 
 export class ControlPanel {
   constructor(private readonly root: HTMLElement, private readonly actions: PanelActions) {

@@ -10,10 +10,12 @@ import { PhoneDialogs } from './dialogs.ts';
 import { LanguagePacks } from './downloads.ts';
 import { EventLog } from './event-log.ts';
 import { Host } from './host.ts';
+import { navIcons } from './icons.ts';
 import { watchLiveReload } from './live-reload.ts';
-import { renderMainScreen } from './main-screen.ts';
+import { fetchBuiltPages, MainScreen } from './main-screen.ts';
 import { PageCaller, pageGlobals } from './page-calls.ts';
 import { PageStack } from './page-stack.ts';
+import { fitPhone } from './phone-fit.ts';
 import type { PageEntry } from './page-stack.ts';
 import { SIM_API_NAME } from './sim-api.ts';
 import type { SimHostApi, Transport } from './sim-api.ts';
@@ -59,6 +61,12 @@ const stack: PageStack = new PageStack($('.page-views'), {
   rightButton: (entry) => calls.call(entry, 'Global.onRightBtnClick'),
 });
 
+/** The shell's short notice on the phone, noted in the log. */
+function notice(text: string, page = 'host'): void {
+  dialogs.notice(text);
+  log.add({ direction: 'sim', level: 'info', page, title: 'notice', body: text });
+}
+
 const audio = new AudioPlayer(
   $('.mini-player-slot'),
   (event, args) => {
@@ -67,6 +75,7 @@ const audio = new AudioPlayer(
   },
   () => settings.trackSeconds,
   (request: TrackRequest) => names.track(request),
+  (text) => notice(text),
 );
 
 const packs = new LanguagePacks(
@@ -89,7 +98,7 @@ const host = new Host({
     change('language', code);
     panel.refresh();
   },
-  showMain: (shown) => $('.main-screen').classList.toggle('covered', !shown),
+  showMain: (shown) => mainScreen.setShown(shown),
 });
 
 const panel = new ControlPanel($('#control-panel'), {
@@ -146,7 +155,7 @@ function receive(entry: PageEntry, transport: Transport, payload: unknown, viaMe
   }
   const message = result.message;
   const title = message.method === 'log' ? `log: ${message.data.msg}` : message.method;
-  log.add({ direction: 'to-host', level: 'info', page: entry.label, title: `${title}  (${describeTransport(transport, viaMethod)})`, body });
+  log.add({ direction: 'to-host', level: 'info', page: entry.label, title: `${title}  (${describeTransport(transport, viaMethod)})`, body, method: message.method });
   for (const note of result.notes) log.add({ direction: 'sim', level: 'warn', page: entry.label, title: `${message.method} read leniently`, body: note });
   // The page is mid-send: the shell acts on the message as a task of its own.
   setTimeout(() => {
@@ -173,9 +182,13 @@ const api: SimHostApi = {
 };
 (window as unknown as Record<string, SimHostApi>)[SIM_API_NAME] = api;
 
-renderMainScreen($('.main-screen'), (opening) => {
-  host.open(opening);
-  panel.renderStack(stack.entries);
+const mainScreen = new MainScreen($('.main-screen'), {
+  open: (opening) => {
+    host.open(opening);
+    panel.renderStack(stack.entries);
+  },
+  notBuilt: (entry) => notice(`${entry.label} is not built yet: ${entry.opening.url} is not among the built pages.`),
+  builtPages: fetchBuiltPages,
 });
 $('.nav-home').addEventListener('click', () => {
   host.openMain();
@@ -197,14 +210,19 @@ function closeFront(): void {
   host.close(front, 1);
   panel.renderStack(stack.entries);
 }
+$('.nav-back').innerHTML = navIcons.systemBack;
 $('.nav-back').addEventListener('click', systemBack);
 setInterval(() => {
   const now = new Date();
   $('.status-time').textContent = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
 }, 1000);
 applyPlatform();
+fitPhone($('.stage'), $('.stage-caption'));
 panel.renderStack(stack.entries);
 watchLiveReload({
-  pagesChanged: () => reloadFrames('pages rebuilt'),
+  pagesChanged: () => {
+    void mainScreen.refresh();
+    reloadFrames('pages rebuilt');
+  },
   simulatorChanged: () => location.reload(),
 });

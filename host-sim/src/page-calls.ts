@@ -42,7 +42,7 @@ export class PageCaller {
       return false;
     }
     // A long call is cut in the title line; its body then shows it whole.
-    this.log.add({ direction: 'to-page', level: 'info', page: entry.label, title, body: title.length > 90 ? JSON.stringify(args) : '' });
+    this.log.add({ direction: 'to-page', level: 'info', page: entry.label, title, body: title.length > 90 ? JSON.stringify(args) : '', method: target });
     const own = args.map((a) => (a === undefined ? undefined : (globals.JSON.parse(JSON.stringify(a)) as unknown)));
     try {
       fn(...own);
@@ -64,7 +64,7 @@ export class PageCaller {
     const globals = pageGlobals(entry);
     if (!globals?.Global) return;
     globals.Global.isActive = active;
-    this.log.add({ direction: 'to-page', level: 'info', page: entry.label, title: `Global.isActive = ${active}`, body: '' });
+    this.log.add({ direction: 'to-page', level: 'info', page: entry.label, title: `Global.isActive = ${active}`, body: '', method: 'Global.isActive' });
   }
 
   private resolve(globals: PageGlobals | undefined, target: Target): ((...args: unknown[]) => void) | undefined {

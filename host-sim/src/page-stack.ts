@@ -3,6 +3,8 @@
  * pushed over the main screen and popped off again. The stack only builds and removes
  * views; the host decides when, and which entry points to call.
  */
+import { navIcons } from './icons.ts';
+
 export interface PageOpening {
   url: string;
   title: string;
@@ -30,11 +32,6 @@ export interface StackEvents {
   leftButton(entry: PageEntry): void;
   rightButton(entry: PageEntry): void;
 }
-
-const icons = {
-  iosBack: '<svg viewBox="0 0 12 20" width="12" height="20" aria-hidden="true"><path d="M10 2 2 10l8 8" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-  androidBack: '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor"/></svg>',
-};
 
 export class PageStack {
   readonly entries: PageEntry[] = [];
@@ -109,7 +106,7 @@ export class PageStack {
     back.className = 'bar-left';
     back.setAttribute('aria-label', 'Back');
     // Both looks are drawn; the phone's platform class shows one.
-    back.innerHTML = `<span class="icon-ios">${icons.iosBack}<span>Back</span></span><span class="icon-android">${icons.androidBack}</span>`;
+    back.innerHTML = `<span class="icon-ios">${navIcons.iosBack}<span>Back</span></span><span class="icon-android">${navIcons.androidBack}</span>`;
     back.addEventListener('click', () => this.events.leftButton(entry));
     if (!entry.title && entry.rightBtnType !== 3) {
       if (entry.leftBtnType !== 1) return null;
