@@ -89,7 +89,7 @@ export class AudioPlayer {
     this.root.hidden = true;
     this.send(event, [record]);
     // The pages only reset their play buttons; telling the visitor is the shell's part.
-    if (event === 'onAudioError') this.notify(`Couldn't play “${record.name ?? 'the track'}”. Check the connection and try again.`);
+    if (event === 'onAudioError') this.notify(`Couldn’t play “${record.name ?? 'the track'}”. Check the connection and try again.`);
   }
 
   skipToEnd(): void {

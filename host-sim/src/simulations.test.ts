@@ -107,9 +107,11 @@ describe('LanguagePacks', () => {
 
 function player(seconds = 2) {
   const sent: Sent[] = [];
-  const audio = new AudioPlayer(document.createElement('div'), (event, args) => sent.push([event, args]), () => seconds, () => 'Track');
+  const notices: string[] = [];
+  const slot = document.createElement('div');
+  const audio = new AudioPlayer(slot, (event, args) => sent.push([event, args]), () => seconds, () => 'Track', (text) => notices.push(text));
   const events = () => sent.map(([e]) => e);
-  return { audio, sent, events };
+  return { audio, sent, events, notices, slot };
 }
 
 describe('AudioPlayer', () => {
@@ -151,5 +153,25 @@ describe('AudioPlayer', () => {
     vi.advanceTimersByTime(30_000);
     expect(events().length).toBe(count);
     expect(events().at(-1)).toBe(which());
+  });
+
+  it.each([
+    ['an error tells the visitor with a notice', 'onAudioError', ['Couldn’t play “Track”. Check the connection and try again.']],
+    ['a stop says nothing', 'onAudioStop', []],
+    ['an end says nothing', 'onAudioEnd', []],
+  ] as const)('%s, as a shell does', (_, event, notices) => {
+    const { audio, notices: shown } = player(20);
+    audio.play({ mediaId: 1, attractionId: 2 });
+    audio.stop(event);
+    expect(shown).toEqual(notices);
+  });
+
+  it('takes its row only while a track is on: the web view above gets the room back', () => {
+    const { audio, slot } = player(20);
+    expect(slot.hidden).toBe(true);
+    audio.play({ mediaId: 1, attractionId: 2 });
+    expect(slot.hidden).toBe(false);
+    audio.skipToEnd();
+    expect(slot.hidden).toBe(true);
   });
 });
