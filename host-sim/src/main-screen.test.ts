@@ -29,7 +29,7 @@ describe('MainScreen', () => {
     const { entry, caption, actions } = await screen(['/html/announcement.html', '/html/ticket/ticket-index.html']);
     expect(caption('Tickets')).toBe('Buy and show tickets');
     expect(caption('Stops')).toBe(NOT_BUILT);
-    expect(entry('Stops').getAttribute('aria-disabled')).toBe('true');
+    expect(entry('Stops').classList.contains('not-built')).toBe(true);
     entry('Stops').click();
     expect(actions.open).not.toHaveBeenCalled();
     expect(actions.notBuilt).toHaveBeenCalledWith(expect.objectContaining({ label: 'Stops' }));
@@ -52,7 +52,7 @@ describe('MainScreen', () => {
     main.setShown(true);
     await settle();
     expect(caption('Help')).toBe('Nearest stop and contact');
-    expect(entry('Help').hasAttribute('aria-disabled')).toBe(false);
+    expect(entry('Help').classList.contains('not-built')).toBe(false);
   });
 
   it('takes no tap while a page covers it, so a double click opens one page', async () => {

@@ -129,9 +129,8 @@ export class MainScreen {
   private render(): void {
     for (const [entry, button] of this.buttons) {
       const built = this.isBuilt(entry);
+      // Still a live button: its caption tells why, and a tap says so.
       button.classList.toggle('not-built', !built);
-      if (built) button.removeAttribute('aria-disabled');
-      else button.setAttribute('aria-disabled', 'true');
       (button.querySelector('.main-caption') as HTMLElement).textContent = built ? entry.caption : NOT_BUILT;
     }
   }

@@ -10,6 +10,8 @@ export type ScriptBridge = 'off' | 'at-load' | 'ready-event';
 export interface SimulatorOptions {
   platform?: Platform;
   scriptBridge?: ScriptBridge;
+  /** The browser window; default 1440 x 900. */
+  viewport?: { width: number; height: number };
 }
 
 export interface Simulator {
@@ -27,7 +29,7 @@ export interface Simulator {
 
 /** Opens the simulator at `url` in a fresh browser context (its own storage). */
 export async function openSimulator(browser: Browser, url: string, options: SimulatorOptions = {}): Promise<Simulator> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1440, height: 900 } });
   const settings: Record<string, string> = {};
   if (options.platform) settings.platform = options.platform;
   if (options.scriptBridge) settings.scriptBridge = options.scriptBridge;
