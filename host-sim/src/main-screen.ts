@@ -3,6 +3,7 @@
  * Which pages are built is asked of the server, so an entry whose page is not built yet
  * says so, and comes alive by itself once the page lands.
  */
+import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 import { entryIcons } from './icons.ts';
 import type { EntryIcon } from './icons.ts';
 import type { PageOpening } from './page-stack.ts';
@@ -22,18 +23,18 @@ export interface MainEntry {
 }
 
 export const mainEntries: MainEntry[] = [
-  { label: 'Guide', caption: 'Attractions and audio tour', icon: 'headphones', opening: { url: '/html/attractions-list.html', title: 'Guide', leftBtnType: 1, rightBtnType: 0, kind: 'view' } },
+  { label: 'Guide', caption: 'Attractions and audio tour', icon: 'headphones', opening: { url: PAGE_URLS.attractionsList, title: 'Guide', leftBtnType: 1, rightBtnType: 0, kind: 'view' } },
   // The stop screen opens on the stop the shell names (its map's choice); here the first of the tour.
-  { label: 'Stops', caption: 'Bus stops and maps', icon: 'stop', opening: { url: '/html/station.html', title: 'Stops', leftBtnType: 1, rightBtnType: 0, kind: 'view', params: { id: 1 } } },
+  { label: 'Stops', caption: 'Bus stops and maps', icon: 'stop', opening: { url: PAGE_URLS.station, title: 'Stops', leftBtnType: 1, rightBtnType: 0, kind: 'view', params: { id: 1 } } },
   // The ticket home draws its own top bar.
-  { label: 'Tickets', caption: 'Buy and show tickets', icon: 'ticket', opening: { url: '/html/ticket/ticket-index.html', title: '', kind: 'page' } },
-  { label: 'Help', caption: 'Nearest stop and contact', icon: 'help', opening: { url: '/html/help.html', title: 'Help', leftBtnType: 1, rightBtnType: 0, kind: 'view' } },
-  { label: 'Onboarding', caption: 'The first-start guide', icon: 'sparkle', opening: { url: '/html/guide.html', title: '', kind: 'page' } },
+  { label: 'Tickets', caption: 'Buy and show tickets', icon: 'ticket', opening: { url: PAGE_URLS.ticketIndex, title: '', kind: 'page' } },
+  { label: 'Help', caption: 'Nearest stop and contact', icon: 'help', opening: { url: PAGE_URLS.help, title: 'Help', leftBtnType: 1, rightBtnType: 0, kind: 'view' } },
+  { label: 'Onboarding', caption: 'The first-start guide', icon: 'sparkle', opening: { url: PAGE_URLS.guide, title: '', kind: 'page' } },
   {
     label: 'Announcements',
     caption: 'News from the operator',
     icon: 'megaphone',
-    opening: { url: '/html/announcement.html', title: 'Announcement', leftBtnType: 1, rightBtnType: 0, kind: 'page', params: sampleAnnouncements },
+    opening: { url: PAGE_URLS.announcement, title: 'Announcement', leftBtnType: 1, rightBtnType: 0, kind: 'page', params: sampleAnnouncements },
   },
 ];
 
@@ -68,7 +69,7 @@ export class MainScreen {
   constructor(
     private readonly root: HTMLElement,
     private readonly actions: MainScreenActions,
-    private readonly entries: readonly MainEntry[] = mainEntries,
+    entries: readonly MainEntry[] = mainEntries,
   ) {
     root.innerHTML = `
       <header class="main-head">

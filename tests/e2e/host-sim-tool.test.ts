@@ -27,11 +27,11 @@ describe('simulator on a laptop screen', () => {
     const { sim } = await guide({ platform, viewport: { width, height } });
     const inWindow = async (selector: string): Promise<void> => {
       const box = await sim.page.locator(selector).first().boundingBox();
-      expect(box, selector).not.toBeNull();
-      expect(box!.y, `${selector} top`).toBeGreaterThanOrEqual(0);
-      expect(box!.x, `${selector} left`).toBeGreaterThanOrEqual(0);
-      expect(box!.y + box!.height, `${selector} bottom`).toBeLessThanOrEqual(height);
-      expect(box!.x + box!.width, `${selector} right`).toBeLessThanOrEqual(width);
+      if (!box) throw new Error(`${selector} is not drawn`);
+      expect(box.y, `${selector} top`).toBeGreaterThanOrEqual(0);
+      expect(box.x, `${selector} left`).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height, `${selector} bottom`).toBeLessThanOrEqual(height);
+      expect(box.x + box.width, `${selector} right`).toBeLessThanOrEqual(width);
     };
     for (const part of ['.phone', '.status-bar', '.page-view .title-bar', '.page-view .bar-left', '.system-bar']) await inWindow(part);
     expect(await sim.page.locator('.stage').evaluate((stage) => stage.scrollHeight <= stage.clientHeight)).toBe(true);
@@ -45,7 +45,7 @@ describe('simulator on a laptop screen', () => {
       expect(box && box.x + box.width <= width && box.y + box.height <= height).toBe(true);
     }
     // The log keeps room to read.
-    expect((await sim.page.locator('.log-list').boundingBox())!.height).toBeGreaterThan(250);
+    expect(await sim.page.locator('.log-list').evaluate((list) => list.getBoundingClientRect().height)).toBeGreaterThan(250);
   });
 });
 
