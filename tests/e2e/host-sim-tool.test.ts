@@ -80,6 +80,9 @@ describe("the shell's mini-player", () => {
     expect(await notice.textContent()).toBe('Couldn’t play “Union Station · guide 1”. Check the connection and try again.');
     await sim.waitForLog('Global.onAudioError(');
     expect(await sim.page.locator('.mini-player-slot').isHidden()).toBe(true);
+    // Noted in the log as one entry of a line or two, like any other.
+    const note = sim.page.locator('.log-entry.sim', { hasText: 'Couldn’t play' });
+    expect(await note.evaluate((entry) => entry.getBoundingClientRect().height)).toBeLessThan(80);
   });
 });
 
