@@ -5,6 +5,8 @@
  * import this file, so the three cannot drift apart. Nothing here runs.
  */
 
+import type { OpenUrl } from './pages.ts';
+
 /** Ids of the city data file, or their decimal texts read back from elements. */
 export type IdValue = number | string;
 
@@ -12,16 +14,19 @@ export type IdValue = number | string;
 export type LanguageCode = 1 | 2 | 3 | 4;
 export type LanguageCodeValue = LanguageCode | string;
 
-/** The members that `openPage` and `openView` share. */
+/**
+ * The members that `openPage` and `openView` share. Optional members may be given as
+ * undefined by the sender: the JSON text leaves them out.
+ */
 export interface OpenPageData {
-  url: string;
+  url: OpenUrl;
   title: string;
   /** 1 when `title` has at least one character, else 0. */
   titleBarType: 0 | 1;
   /** 1 a back button, 0 none; left out when not given. */
-  leftBtnType?: number;
+  leftBtnType?: number | undefined;
   /** 0 none, 3 a text button labelled `rightBtnText`; left out when not given. */
-  rightBtnType?: number;
+  rightBtnType?: number | undefined;
   lightBar: 0;
   defaultTheme: 0;
   isNotSwipe: unknown;
@@ -31,7 +36,7 @@ export interface OpenPageData {
 }
 
 export interface OpenViewData extends OpenPageData {
-  rightBtnText?: string;
+  rightBtnText?: string | undefined;
 }
 
 export interface BackData {
@@ -84,12 +89,12 @@ export interface BridgeMethods {
   showPermissionAlert: { data: Record<string, never>; answer: never };
   isMobileConnected: { data: Record<string, never>; answer: [result: 0 | 1] };
   playAudio: {
-    data: { mediaId?: IdValue; attractionId?: IdValue; guideId?: IdValue };
+    data: { mediaId?: IdValue | undefined; attractionId?: IdValue | undefined; guideId?: IdValue | undefined };
     answer: never;
   };
   playVideo: { data: { url: string; type: unknown; title: string }; answer: never };
   /** Also the message of `getDirections`. lat/lon are numbers or decimal texts; the guide screens give no address. */
-  direction: { data: { lat: number | string; lon: number | string; address?: string }; answer: never };
+  direction: { data: { lat: number | string; lon: number | string; address?: string | undefined }; answer: never };
   locationError: { data: Record<string, never>; answer: never };
   getStationMapShot: {
     data: { lat: number | string; lon: number | string; id: IdValue };
@@ -188,7 +193,7 @@ export interface PageWindow {
   CallBack: (...answer: unknown[]) => void;
 }
 
-export type { PageUrl } from './pages.ts';
+export type { OpenUrl, OutsideAddress, PageUrl } from './pages.ts';
 export type { StorageKey } from './storage-keys.ts';
 
 /** Action values of the page-result hand-off. */

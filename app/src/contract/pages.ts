@@ -31,3 +31,12 @@ export type PageName = keyof typeof PAGE_URLS;
 
 /** A page address that pages send to the host. */
 export type PageUrl = (typeof PAGE_URLS)[PageName];
+
+/**
+ * An address outside the app that a page still opens with openPage, such as the PayPal
+ * approval page the server names for a checkout.
+ */
+export type OutsideAddress = `https://${string}` | `http://${string}`;
+
+/** What openPage and openView take: one of our pages, or an outside http(s) address. */
+export type OpenUrl = PageUrl | OutsideAddress;

@@ -5,10 +5,10 @@
 import type { IdValue } from '../contract/bridge-protocol.ts';
 import { Constants } from '../util/constants.ts';
 import { dataHooks } from '../util/global.ts';
-import { LocalStorage } from '../util/local-storage.ts';
+import { LocalStorage, rawStore } from '../util/local-storage.ts';
 import { SDK } from '../util/sdk.ts';
 import type { LocalBooking } from '../contract/records.ts';
-import { STORAGE_KEYS } from '../contract/storage-keys.ts';
+import { STORAGE_KEYS, type StorageKey } from '../contract/storage-keys.ts';
 
 const FAVORITE_KEY = STORAGE_KEYS.favorite;
 const BOOKINGS_KEY = Constants.LOCAL_KEY_LOCAL_BOOKINGS;
@@ -21,12 +21,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function readFavorites(): string[] {
-  const text = localStorage.getItem(FAVORITE_KEY);
+  const text = rawStore().getItem(FAVORITE_KEY);
   return text ? text.split(',') : [];
 }
 
 function writeFavorites(list: string[]): void {
-  localStorage.setItem(FAVORITE_KEY, list.join(','));
+  rawStore().setItem(FAVORITE_KEY, list.join(','));
 }
 
 /** A number equals its decimal text, as ids read back from elements are texts. */
@@ -47,11 +47,12 @@ function readBookings(): BookingMap | null {
 function bookingsForWrite(): BookingMap | null {
   const map = readBookings();
   if (map) return map;
-  const text = localStorage.getItem(BOOKINGS_KEY);
+  const store = rawStore();
+  const text = store.getItem(BOOKINGS_KEY);
   if (text !== null && text !== '""') {
-    let key = BOOKINGS_BACKUP_KEY;
-    for (let n = 2; localStorage.getItem(key) !== null; n++) key = BOOKINGS_BACKUP_KEY + '-' + n;
-    localStorage.setItem(key, text);
+    let key: StorageKey = BOOKINGS_BACKUP_KEY;
+    for (let n = 2; store.getItem(key) !== null; n++) key = `${BOOKINGS_BACKUP_KEY}-${n}`;
+    store.setItem(key, text);
     SDK.log('BookingMap unreadable, kept under ' + key);
   }
   return null;

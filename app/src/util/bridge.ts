@@ -1,13 +1,28 @@
 import type {
   AndroidHostObject,
+  BridgeAnswer,
   BridgeMethod,
+  BridgeMethods,
   IosMessageHandler,
   IosScriptBridge,
 } from '../contract/bridge-protocol.ts';
 import { CALLBACK_SLOT } from '../contract/bridge-protocol.ts';
 import { context } from './context.ts';
 
-type Callback = (...answer: never[]) => void;
+/** The function the host calls back with a method's answer arguments. */
+export type AnswerCallback<M extends BridgeMethod> = (...answer: BridgeAnswer<M>) => void;
+
+/**
+ * What follows the method string: its data (optional when the method has no members) and,
+ * for a method that has an answer, the callback that takes it. A method whose answer is
+ * `never` takes no callback, so a callback passed to it is a compile error.
+ */
+export type SendArgs<M extends BridgeMethod> = [
+  ...(Record<string, never> extends BridgeMethods[M]['data']
+    ? [data?: BridgeMethods[M]['data'] | null]
+    : [data: BridgeMethods[M]['data']]),
+  ...([BridgeAnswer<M>] extends [never] ? [] : [callBack?: AnswerCallback<M> | null]),
+];
 
 interface HostWindow {
   sdk?: AndroidHostObject;
@@ -29,11 +44,7 @@ host.CallBack = () => {};
  * Sends one bridge message to the host; returns nothing and never waits.
  * A callback replaces the one in the page-global `CallBack` slot and is named in the message.
  */
-export function callObjectCMenthed(
-  method: BridgeMethod,
-  data?: object | null,
-  callBack?: Callback | null,
-): void {
+export function callObjectCMenthed<M extends BridgeMethod>(method: M, ...[data, callBack]: SendArgs<M>): void {
   const message = { method, data: (data ?? {}) as Record<string, unknown> };
   if (callBack !== undefined && callBack !== null) {
     host.CallBack = callBack as (...answer: unknown[]) => void;

@@ -15,6 +15,7 @@ export const ErrorAlert = {
     ErrorAlert.alertCallBack = () => callBack?.();
     if (data.msg === undefined || data.msg === null) data.msg = data.error;
     if (data.code === 500 && !data.msg) data.msg = 'System Error!';
-    SDK.alert(data.msg, ErrorAlert.alertCallBack);
+    // A record with neither text still gets an alert the host can show, not a message without `msg`.
+    SDK.alert(data.msg ?? '', ErrorAlert.alertCallBack);
   },
 };

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import type { WebHooks } from './context.ts';
+import { STORAGE_KEYS } from '../contract/storage-keys.ts';
 
 let host: TestHost;
 let Web: WebHooks;
@@ -196,8 +197,8 @@ describe('LocalStorage', () => {
     ['null, as the empty text', null, ''],
     ['nothing, as the empty text', undefined, ''],
   ])('reads back %s', (_, value, expected) => {
-    LocalStorage.setItem('k', value);
-    expect(LocalStorage.getItem('k')).toEqual(expected);
+    LocalStorage.setItem(STORAGE_KEYS.orderId, value);
+    expect(LocalStorage.getItem(STORAGE_KEYS.orderId)).toEqual(expected);
   });
 
   it('reports and logs a store that refuses a value instead of throwing', () => {
@@ -211,7 +212,7 @@ describe('LocalStorage', () => {
   });
 
   it('gives null for a key never written, and for a stored text that is not JSON, logging the key', () => {
-    expect(LocalStorage.getItem('never')).toBeNull();
+    expect(LocalStorage.getItem(STORAGE_KEYS.paymentToken)).toBeNull();
     localStorage.setItem('favorite', '3,5,8');
     expect(LocalStorage.getItem('favorite')).toBeNull();
     expect(host.logs()).toContain('LocalStorage.getItem: unreadable value under favorite');

@@ -1,4 +1,16 @@
+import type { StorageKey } from '../contract/storage-keys.ts';
 import { SDK } from './sdk.ts';
+
+/** The store's plain texts, for the values that are not JSON (favourites, booking backups). */
+export interface RawStore {
+  getItem(key: StorageKey): string | null;
+  setItem(key: StorageKey, text: string): void;
+}
+
+/** The page's store with its keys typed; read at each call, as tests swap the page's window. */
+export function rawStore(): RawStore {
+  return localStorage;
+}
 
 /**
  * The app's key-value store, holding JSON texts.
@@ -12,7 +24,7 @@ export const LocalStorage = {
    * Stores the JSON text of value; absent or null is stored as the empty text.
    * Returns false (and logs why) when the store refuses it, e.g. when it is full.
    */
-  setItem(key: string, value?: unknown): boolean {
+  setItem(key: StorageKey, value?: unknown): boolean {
     try {
       localStorage.setItem(key, JSON.stringify(value ?? ''));
       return true;
@@ -23,7 +35,7 @@ export const LocalStorage = {
   },
 
   /** The stored value parsed back, or null when the key is not there or unreadable. */
-  getItem(key: string): unknown {
+  getItem(key: StorageKey): unknown {
     const text = localStorage.getItem(key);
     if (text === null) return null;
     try {
@@ -34,7 +46,7 @@ export const LocalStorage = {
     }
   },
 
-  removeItem(key: string): void {
+  removeItem(key: StorageKey): void {
     localStorage.removeItem(key);
   },
 };

@@ -1,25 +1,30 @@
-import type { BridgeMethods, IdValue, LanguageCodeValue } from '../contract/bridge-protocol.ts';
-import { callObjectCMenthed } from './bridge.ts';
+import type {
+  BridgeMethods,
+  IdValue,
+  LanguageCodeValue,
+  OpenPageData,
+  OpenUrl,
+  OpenViewData,
+} from '../contract/bridge-protocol.ts';
+import { type AnswerCallback as Answer, callObjectCMenthed } from './bridge.ts';
 import { context } from './context.ts';
-
-type Answer<M extends keyof BridgeMethods> = (...answer: BridgeMethods[M]['answer']) => void;
 
 /**
  * Absent, null, zero, false, "" or a non-negative number all mean one step back (-1).
  * A decimal text counts as its number; any other text also goes one step back, since the
  * host cannot read a text as data and an index that is not a number reaches it as null.
  */
-export function backData(param?: unknown): object {
+export function backData(param?: unknown): BridgeMethods['back']['data'] {
   let value = param;
   if (!value || Number(value) >= 0) value = -1;
   if (typeof value === 'string') value = Number.isFinite(Number(value)) ? Number(value) : -1;
   if (typeof value === 'number') return { index: value };
-  return value as object;
+  return value as Record<string, unknown>;
 }
 
 /** The arguments that `openPage` and `openView` share. */
 type OpenArgs = [
-  url: string,
+  url: OpenUrl,
   title: string,
   leftBtnType?: number,
   rightBtnType?: number,
@@ -28,8 +33,8 @@ type OpenArgs = [
   noAnimation?: unknown,
 ];
 
-function openData(...[url, title, leftBtnType, rightBtnType, params, isNotSwipe, noAnimation]: OpenArgs): Record<string, unknown> {
-  const data: Record<string, unknown> = {
+function openData(...[url, title, leftBtnType, rightBtnType, params, isNotSwipe, noAnimation]: OpenArgs): OpenPageData {
+  const data: OpenPageData = {
     url,
     title,
     titleBarType: typeof title === 'string' && title.length >= 1 ? 1 : 0,
@@ -59,11 +64,11 @@ function dateSelectorData(month?: unknown, year?: unknown): { year: number; mont
 
 /** Host operations of the app mode: one bridge message per call. */
 export const appSdk = {
-  log(msg: unknown): void {
+  log(msg: string): void {
     callObjectCMenthed('log', { msg });
   },
   /** Without a callback the host calls nothing when the alert is dismissed. */
-  alert(msg: unknown, callBack?: Answer<'alert'> | null): void {
+  alert(msg: string, callBack?: Answer<'alert'> | null): void {
     callObjectCMenthed('alert', { msg }, callBack);
   },
   confirm(title: string, msg: string, okTitle: string, cancelTitle: string, callBack?: Answer<'confirm'>): void {
@@ -82,7 +87,7 @@ export const appSdk = {
     callObjectCMenthed('openPage', openData(...args));
   },
   openView(...args: [...OpenArgs, rightBtnText?: string]): void {
-    const data = openData(...(args.slice(0, 7) as OpenArgs));
+    const data: OpenViewData = openData(...(args.slice(0, 7) as OpenArgs));
     data.rightBtnText = args[7];
     callObjectCMenthed('openView', data);
   },
@@ -204,10 +209,10 @@ function webBack(param?: unknown): void {
 
 /** Web mode: a plain browser stands in for the host for these operations. */
 export const webSdk: Partial<Sdk> = {
-  openPage(url: string, _title: string, _l?: number, _r?: number, params?: unknown): void {
+  openPage(url: OpenUrl, _title: string, _l?: number, _r?: number, params?: unknown): void {
     location.href = webPageAddress(url, params);
   },
-  openView(url: string, _title: string, _l?: number, _r?: number, params?: unknown): void {
+  openView(url: OpenUrl, _title: string, _l?: number, _r?: number, params?: unknown): void {
     location.href = webPageAddress(url, params);
   },
   back: webBack,
