@@ -1,29 +1,22 @@
 /**
- * Gzipped sizes of what a phone downloads per page: the shared runtime chunk and each
- * page's own script and stylesheet. Run after `npm run build`: npx tsx bench/bundle-size.ts
+ * Gzipped sizes of what a phone downloads per page: its JS (entry chunk and every chunk it
+ * imports), its stylesheets and the pictures its layout and stylesheets name, each against
+ * its budget. Run after `npm run build`: npx tsx bench/bundle-size.ts
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { resolve } from 'node:path';
+import { BUDGETS, folderSize, kb, measurePages, pageBudget, runtimeChunkSize } from './page-sizes.ts';
 
-const assets = resolve(import.meta.dirname, '../dist/assets');
+const root = resolve(import.meta.dirname, '..');
+const dist = resolve(root, 'dist');
+const cell = (text: string, width: number) => text.padStart(width);
 
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
+console.log(`${'page'.padEnd(36)}${cell('JS', 9)}${cell('budget', 10)}${cell('CSS', 9)}${cell('pictures', 10)}`);
+for (const page of measurePages(dist)) {
+  const mark = page.js > pageBudget(page) ? '  OVER' : '';
+  console.log(
+    `${page.page.padEnd(36)}${cell(kb(page.js), 9)}${cell(kb(pageBudget(page)), 10)}${cell(kb(page.css), 9)}${cell(kb(page.pictures), 10)}${mark}`,
+  );
 }
-
-const rows = files(assets)
-  .filter((file) => /\.(js|css)$/.test(file))
-  .map((file) => {
-    const bytes = readFileSync(file);
-    return { file: relative(assets, file), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-  })
-  .sort((a, b) => b.gzip - a.gzip);
-
-const kb = (n: number) => (n / 1024).toFixed(2).padStart(7) + ' KB';
-for (const row of rows) console.log(kb(row.gzip), ' gzip ', kb(row.raw), ' raw  ', row.file);
-const runtime = rows.find((row) => row.file.startsWith('runtime-'));
-if (runtime) console.log(`\nshared runtime chunk: ${kb(runtime.gzip).trim()} gzipped (aim: at most 10 KB)`);
+const runtime = runtimeChunkSize(dist);
+if (runtime) console.log(`\nshared runtime chunk ${runtime.file}: ${kb(runtime.size)} (budget ${kb(BUDGETS.runtime)})`);
+console.log(`app/public/: ${kb(folderSize(resolve(root, 'app/public')))} (budget ${kb(BUDGETS.public)})`);
