@@ -31,7 +31,7 @@ function label(kind: string, list: string, record: unknown, index: number): stri
 function checkFields(who: string, record: Rec, rules: Record<string, FieldRule>): string[] {
   const problems: string[] = [];
   for (const [field, rule] of Object.entries(rules)) {
-    const present = Object.prototype.hasOwnProperty.call(record, field);
+    const present = Object.hasOwn(record, field);
     if (rule.absent) { if (present) problems.push(`${who}: ${field} must be left out`); continue; }
     if (!present) { if (!rule.optional) problems.push(`${who}: ${field} is missing`); continue; }
     const wrong = rule.check(record[field]);
@@ -99,7 +99,9 @@ export function checkCityData(data: unknown, expected: ExpectedCounts = {}): str
     if (typeof record.stationId === 'number' && record.stationId !== 0 && !stopIds.has(record.stationId)) problems.push(`${who}: stationId names stop ${record.stationId}, which does not exist`);
     if (!attractionIds.has(record.id)) problems.push(`${who}: id names attraction ${JSON.stringify(record.id)}, which is not in attractions`);
   });
-  stops.forEach((record, index) => problems.push(...checkFields(label('stop', 'stations', record, index), record, stopRules)));
+  stops.forEach((record, index) => {
+    problems.push(...checkFields(label('stop', 'stations', record, index), record, stopRules));
+  });
 
   problems.push(...uniqueIds('attraction', attractions, 'id'), ...uniqueIds('tour item', tourItems, 'guideId'), ...uniqueIds('stop', stops, 'id'), ...uniqueIds('stop', stops, 'sort'));
   problems.push(...runsFromOne('tour item', 'guideId', tourItems.map((t) => t.guideId)), ...runsFromOne('stop', 'sort', stops.map((s) => s.sort)));

@@ -91,7 +91,9 @@ export function seed(db: Db): void {
   for (const p of PRODUCTS) {
     const [origAdult, origChild] = p.original ?? [p.adult, p.child];
     insertProduct.run(p.id, p.name, p.adult * 100, p.child * 100, p.original ? 1 : 0, origAdult * 100, origChild * 100, p.forApp === false ? 0 : 1);
-    p.services.forEach((serviceId, sort) => insertProductService.run(p.id, serviceId, sort));
+    p.services.forEach((serviceId, sort) => {
+      insertProductService.run(p.id, serviceId, sort);
+    });
     const days: Day[] = [];
     if (p.services.some((s) => s === 3 || s === 5 || s === 6)) days.push(nextOccurrence(start, 12, 25), nextOccurrence(start, 1, 1));
     if (p.services.includes(3)) days.push(nextOccurrence(start, 7, 4));

@@ -35,7 +35,7 @@ describe('built pages', () => {
   });
 
   it.each([
-    ['GET', undefined],
+    ['GET', null],
     ['POST', ''],
   ])('answers the city data file to %s', async (method, body) => {
     const res = await fetch(`${server.url}json/test_data.json?appId=iOS`, { method, body });

@@ -12,9 +12,9 @@ export type AudioEvent = Extract<GlobalEntryPoint, `onAudio${string}`>;
 export type SendAudio = (event: AudioEvent, args: unknown[]) => void;
 
 export interface TrackRequest {
-  mediaId?: IdValue;
-  attractionId?: IdValue;
-  guideId?: IdValue;
+  mediaId?: IdValue | undefined;
+  attractionId?: IdValue | undefined;
+  guideId?: IdValue | undefined;
 }
 
 const sameId = (a: IdValue | undefined, b: IdValue | undefined): boolean => String(a ?? '') === String(b ?? '');

@@ -19,7 +19,7 @@ interface PageGlobals {
 export function pageGlobals(entry: PageEntry): PageGlobals | undefined {
   try {
     const win = entry.frame.contentWindow as unknown as PageGlobals | null;
-    return win && win.Global ? win : undefined;
+    return win?.Global ? win : undefined;
   } catch {
     return undefined;
   }

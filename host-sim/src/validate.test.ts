@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openTestPage } from '../../app/test-support/test-host.ts';
 import { bridgeMethods } from './protocol-schema.ts';
 import type { Sdk } from '../../app/src/util/sdk.ts';
+import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 import { validateMessage } from './validate.ts';
 
 const noop = (): void => {};
@@ -63,9 +64,13 @@ describe('validateMessage against the page runtime', () => {
 
 describe('validateMessage on what odd but allowed calls send', () => {
   it.each<[string, (sdk: Sdk) => void]>([
-    ['back with 0, 3, a text or -1.5', (sdk) => [0, 3, '2', 'x', -1.5].forEach((n) => sdk.back(n))],
+    ['back with 0, 3, a text or -1.5', (sdk) => {
+      for (const n of [0, 3, '2', 'x', -1.5]) sdk.back(n);
+    }],
     ['viewBack with an object', (sdk) => sdk.viewBack({ index: -2 })],
-    ['openPage with start parameters 0, null and ""', (sdk) => [0, null, ''].forEach((p) => sdk.openPage('/html/help.html', 'Help', 1, 0, p))],
+    ['openPage with start parameters 0, null and ""', (sdk) => {
+      for (const p of [0, null, '']) sdk.openPage(PAGE_URLS.help, 'Help', 1, 0, p);
+    }],
     ['openPage with swiping and animation switched off', (sdk) => sdk.openPage('/html/ticket/ticket-date.html', 'Select Twilight', 1, 0, { type: 'twilight' }, true, 1)],
     ['openView without buttons or a right label', (sdk) => sdk.openView('/html/attraction.html', '', 1, 0, { id: 5 })],
     ['playAudio with nothing', (sdk) => sdk.playAudio()],

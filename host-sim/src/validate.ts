@@ -17,7 +17,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function isMethod(name: string): name is BridgeMethod {
-  return Object.prototype.hasOwnProperty.call(protocolSchema, name);
+  return Object.hasOwn(protocolSchema, name);
 }
 
 /** Edits needed to turn a into b (insert, delete, replace). */

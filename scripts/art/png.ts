@@ -57,7 +57,7 @@ function buildPalette(rgba: Uint8Array, size: number): Colour[] {
     if (best < 0) break;
     const bucket = buckets[best];
     if (!bucket) break;
-    const order = bucket.colours.map((c, i) => i).sort((a, b) => (bucket.colours[a]?.[bestChannel] ?? 0) - (bucket.colours[b]?.[bestChannel] ?? 0));
+    const order = bucket.colours.map((_c, i) => i).sort((a, b) => (bucket.colours[a]?.[bestChannel] ?? 0) - (bucket.colours[b]?.[bestChannel] ?? 0));
     const total = bucket.weights.reduce((a, b) => a + b, 0);
     let acc = 0;
     let cut = 1;
@@ -106,8 +106,9 @@ export function encodeIndexedPng(rgba: Uint8Array, width: number, height: number
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 3, 0, 0, 0], 8);
-  const parts = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header),
-    chunk('PLTE', Buffer.from(palette.flatMap(([r, g, b]) => [r, g, b])))];
+  // biome-ignore lint/complexity/noFlatMapIdentity: not an identity, it drops each colour's alpha (PLTE holds RGB only)
+  const rgb = palette.flatMap(([r, g, b]) => [r, g, b]);
+  const parts = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('PLTE', Buffer.from(rgb))];
   if (palette.some(([, , , a]) => a < 255)) parts.push(chunk('tRNS', Buffer.from(palette.map(([, , , a]) => a))));
   parts.push(chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', new Uint8Array(0)));
   return Buffer.concat(parts);

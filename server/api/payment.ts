@@ -49,7 +49,7 @@ export const paymentEndpoints: Endpoint[] = [
       return db
         .transaction((): Envelope => {
           const row = loadPayment(db, token);
-          if (!row || row.kind !== 'paypal' || row.order_id === null) throw new ApiError(Code.PAYMENT_UNKNOWN, UNKNOWN);
+          if (row?.kind !== 'paypal' || row.order_id === null) throw new ApiError(Code.PAYMENT_UNKNOWN, UNKNOWN);
           if (row.paypal_token !== paypalToken || (orderId !== null && orderId !== row.order_id)) {
             throw new ApiError(Code.PAYPAL_MISMATCH, 'This PayPal approval belongs to another order. Please start the payment again.');
           }

@@ -128,17 +128,17 @@ describe('products screen on a phone', () => {
     }, [shot, box.colour] as const);
   }
 
+  // The pitch the list scrolls by: a picture of 201:90 across the width less 40 px of margins, then 15 px of gap.
   it.each([
-    [375, 812],
-    [320, 568],
-  ])('at %i x %i: cards at the pitch the list scrolls by, a clean top bar, an expanded card that fits, no sideways scrolling', async (width, height) => {
+    [375, 812, 165],
+    [320, 568, 140.37],
+  ])('at %i x %i: cards every %f px, a clean top bar, an expanded card that fits, no sideways scrolling', async (width, height, pitch) => {
     const page = await openShop(width, height);
     const layout = await page.evaluate(() => {
       const cards = [...document.querySelectorAll<HTMLElement>('#productList [sid="product"]')];
       return { tops: cards.map((c) => c.offsetTop - cards[0]!.offsetTop), width: document.documentElement.scrollWidth };
     });
-    const pitch = ((width - 40) * 90) / 201 + 15;
-    layout.tops.forEach((top, n) => expect(top).toBeCloseTo(n * pitch, 0));
+    for (const [n, top] of layout.tops.entries()) expect(top).toBeCloseTo(n * pitch, 0);
     expect(layout.width).toBe(width);
     expect(await marksBesideLogo(page)).toBe(0);
 

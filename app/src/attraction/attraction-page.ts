@@ -116,7 +116,9 @@ export class AttractionPage {
       event.stopPropagation();
       this.toggleFavorite(event.currentTarget as HTMLElement);
     });
-    TABS.forEach((tab, index) => byId(tab + '_tab').addEventListener('click', () => this.onTab(index)));
+    TABS.forEach((tab, index) => {
+      byId(tab + '_tab').addEventListener('click', () => this.onTab(index));
+    });
     const bar = byId('menu_bar');
     bar.addEventListener('keydown', (event) => this.onTabKey(event));
     // The shell draws its back button over the page's top left: tabs stuck to the top make room for it.

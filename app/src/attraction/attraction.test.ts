@@ -27,11 +27,13 @@ const has = (id: string, cls: string) => $(id).classList.contains(cls);
 const markup = (html: string) => Object.assign(document.createElement('div'), { innerHTML: html }).innerHTML;
 
 describe('buildTemplate', () => {
+  // biome-ignore-start lint/suspicious/noTemplateCurlyInString: the templates' own ${key} placeholders
   it.each([
     ['every placeholder of a key', 'a ${x} b ${x}', { x: 1 }, 'a 1 b 1'],
     ['no escaping', '<p>${x}</p>', { x: '<b>&</b>' }, '<p><b>&</b></p>'],
     ['unknown keys left in place', '${x} ${y}', { x: 'X' }, 'X ${y}'],
     ['missing values as empty text', '[${x}]', { x: undefined }, '[]'],
+    // biome-ignore-end lint/suspicious/noTemplateCurlyInString: the templates' own ${key} placeholders
   ])('fills %s', (_, text, values, expected) => {
     expect(buildTemplate(text, values)).toBe(expected);
   });

@@ -148,9 +148,9 @@ export interface IosScriptBridge {
 /** Audio event record, as the host passes it to the audio events. */
 export interface AudioEventRecord {
   /** The media id of the track, matched against an attraction's `mediaId`. */
-  id?: IdValue;
-  attractionId?: IdValue;
-  guideId?: IdValue;
+  id?: IdValue | undefined;
+  attractionId?: IdValue | undefined;
+  guideId?: IdValue | undefined;
   /** Only logged by the pages. */
   name?: string;
   [member: string]: unknown;

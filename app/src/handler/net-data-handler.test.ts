@@ -274,7 +274,7 @@ describe('NetDataHandler on a failed status', () => {
     N.validateCoupon({ couponCode: 'X', totalPrice: '9.5' }, (r) => handed.push({ data: r, on: undefined }));
     await vi.waitFor(() => expect(handed).toHaveLength(1));
     expect(handed[0]?.data).toMatchObject({ status: { code: expect.any(Number), msg } });
-    expect((handed[0]?.data as { status: { code: number } }).status.code).not.toBe(0);
+    expect((handed[0]!.data as { status: { code: number } }).status.code).not.toBe(0);
   });
 
   it('asks for the product list again once its alert is dismissed', async () => {
@@ -341,7 +341,7 @@ describe('NetDataHandler on a network failure', () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     N.validateCoupon({ couponCode: 'SPRING5', totalPrice: 120 }, (reply) => handed.push({ data: reply, on: undefined }));
     // The handler's own reaction to the refused connection was registered first, so it has run.
-    await (fetchSpy.mock.results[0]?.value as Promise<unknown>).catch(() => {});
+    await (fetchSpy.mock.results[0]!.value as Promise<unknown>).catch(() => {});
     fetchSpy.mockRestore();
     expect(handed).toEqual([]);
     expect(host.calls()).toEqual([]);

@@ -34,8 +34,8 @@ describe('callObjectCMenthed', () => {
   });
 });
 
-/** Never called: the compiler checks each refused line. */
-export function refusedAtCompileTime(
+/** Each refused line compiles to a message the host would refuse; the compiler stops it first. */
+function refusedAtCompileTime(
   send: typeof Send,
   SDK: Sdk,
   LocalStorage: typeof Store,
@@ -73,3 +73,18 @@ export function refusedAtCompileTime(
   rawStore().getItem(STORAGE_KEYS.favorite);
   rawStore().getItem(`${STORAGE_KEYS.localBookingsBackup}-2`);
 }
+
+describe('the typed sending side', () => {
+  it('still sends what the compiler refuses, so the types are what stands between a typo and the host', async () => {
+    const { SDK } = await import('./sdk.ts');
+    const { LocalStorage, rawStore } = await import('./local-storage.ts');
+    refusedAtCompileTime(callObjectCMenthed, SDK, LocalStorage, rawStore);
+    expect(host.sent('openPage').map((m) => m.data.url)).toEqual([
+      '/html/ticket/ticket-pament.html',
+      'javascript:alert(1)',
+      PAGE_URLS.ticketPayment,
+      'https://www.sandbox.paypal.com/checkoutnow?token=EC-1',
+    ]);
+    expect(localStorage.getItem('favourite')).toBe('"1,2"');
+  });
+});

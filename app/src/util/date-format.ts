@@ -22,6 +22,7 @@ const pad = (value: number, length = 2): string => String(value).padStart(length
  * @throws SyntaxError "invalid date" when the date cannot be read.
  */
 export function dateFormat(date?: DateInput | null, mask?: string, utc?: boolean): string {
+  // biome-ignore lint/complexity/noArguments: only a call with one argument takes a text for the mask; dateFormat(text, undefined) does not
   if (arguments.length === 1 && typeof date === 'string' && !/\d/.test(date)) {
     mask = date;
     date = undefined;

@@ -3,7 +3,7 @@ import { SDK } from './sdk.ts';
 /** A server error record as an older endpoint gives it. */
 export interface ErrorRecord {
   code?: number;
-  msg?: string | null;
+  msg?: string | null | undefined;
   error?: string;
 }
 

@@ -15,6 +15,6 @@ export function GetDistance(lat1: number, lng1: number, lat2: number, lng2: numb
 
 /** True when some element equals the item, a number counting as equal to its decimal text. */
 export function isItemInArray(list: readonly unknown[], item: unknown): boolean {
-  // eslint-disable-next-line eqeqeq -- ids come back from elements as decimal texts
+  // biome-ignore lint/suspicious/noDoubleEquals: ids come back from elements as decimal texts
   return list.some((element) => element == item);
 }

@@ -22,7 +22,7 @@ export interface RequestOptions {
   url: string;
   type?: 'get' | 'post' | 'GET' | 'POST';
   /** GET: members become query members. POST: the body as a JSON text. */
-  data?: Record<string, unknown> | string;
+  data?: Record<string, unknown> | string | undefined;
   dataType?: string;
   contentType?: string;
   success?: (reply: unknown) => void;

@@ -25,7 +25,7 @@ export interface ProductInfo {
 
 /** The ten fields in their stored order; two keep their historic spellings. */
 export interface ProductPlanRecord {
-  product?: ProductRecord;
+  product?: ProductRecord | undefined;
   productId: number;
   adultCount: number;
   childCount: number;
@@ -42,7 +42,7 @@ function num(value: unknown, fallback: number): number {
 }
 
 export class ProductPlan implements ProductPlanRecord {
-  product?: ProductRecord;
+  product?: ProductRecord | undefined;
   productId = 1;
   adultCount = 0;
   childCount = 0;
@@ -160,6 +160,9 @@ export class ProductPlan implements ProductPlanRecord {
           break;
         case Constants.SERVICE_TYPE_GUIDED:
           info.isGuided = true;
+          break;
+        default:
+          // Other services (and ids that are no number) set no flag.
           break;
       }
     }

@@ -123,13 +123,9 @@ describe('extend', () => {
     function Base(this: { ran: boolean }) {
       baseSpy();
     }
-    Base.prototype.hello = function () {
-      return 'hello';
-    };
+    Base.prototype.hello = () => 'hello';
     function Derived() {}
-    Derived.prototype.own = function () {
-      return 'own';
-    };
+    Derived.prototype.own = () => 'own';
     const Result = extend(Derived, Base);
 
     const instance = new (Result as unknown as new () => { hello(): string; own(): string })();
@@ -146,9 +142,7 @@ describe('extend', () => {
       this.constructed = 1;
     } as unknown as PageConstructor;
     extend(Page, BaseWidget);
-    Page.prototype.show = function () {
-      return 'shown';
-    };
+    Page.prototype.show = () => 'shown';
     const page = new Page();
     const handler = vi.fn();
     page.on('ready', handler);

@@ -31,10 +31,9 @@ export class PassengerSelector {
     this.infantCount = infantCount;
     this.maxPassengerCount = maxPassengerCount;
     const row = (sid: string) => view.querySelector(`[sid="${sid}"]`);
-    const self: PassengerSelector = this;
-    this.adultCountSelector = new CountSelectorItem(counterView(row('adultRow')), adultCount, this.minAdultCount, maxPassengerCount, self, (s) => s.onAdultChange());
-    this.childCountSelector = new CountSelectorItem(counterView(row('childRow')), childCount, this.minChildCount, maxPassengerCount, self, (s) => s.onChildChange());
-    this.infantCountSelector = new CountSelectorItem(counterView(row('infantRow')), infantCount, this.minInfantCount, maxPassengerCount, self, (s) => s.onInfantChange());
+    this.adultCountSelector = new CountSelectorItem<PassengerSelector>(counterView(row('adultRow')), adultCount, this.minAdultCount, maxPassengerCount, this, (s) => s.onAdultChange());
+    this.childCountSelector = new CountSelectorItem<PassengerSelector>(counterView(row('childRow')), childCount, this.minChildCount, maxPassengerCount, this, (s) => s.onChildChange());
+    this.infantCountSelector = new CountSelectorItem<PassengerSelector>(counterView(row('infantRow')), infantCount, this.minInfantCount, maxPassengerCount, this, (s) => s.onInfantChange());
     this.applyTotalRules();
     // The product card around would take these taps as a selection.
     view.addEventListener('click', (event) => event.stopPropagation());

@@ -21,13 +21,13 @@ function isHiddenCard(id: number): boolean {
 export class ProductSelector extends BaseWidget implements CardOwner {
   data: ProductRecord[] = [];
   products: Product[] = [];
-  selectedProduct?: Product;
-  preSelectedProduct?: Product;
-  choosedProduct?: Product;
-  product24?: Product;
-  product24T?: Product;
-  product48MV?: Product;
-  product48MVT?: Product;
+  selectedProduct: Product | undefined;
+  preSelectedProduct: Product | undefined;
+  choosedProduct: Product | undefined;
+  product24: Product | undefined;
+  product24T: Product | undefined;
+  product48MV: Product | undefined;
+  product48MVT: Product | undefined;
   private nextLatchUntil = 0;
 
   /** `list` is the scrolling element; `template` the card layout, read once. */
