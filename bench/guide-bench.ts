@@ -4,6 +4,7 @@
  * next painted frame. Run: npx tsx bench/guide-bench.ts [runs]
  */
 import { launchBrowser, startServer } from '../tests/e2e/support/index.ts';
+import { PAGE_URLS } from '../app/src/contract/pages.ts';
 import { openGuidePage } from './guide-pages.ts';
 
 interface Sample {
@@ -58,7 +59,7 @@ const browser = await launchBrowser();
 try {
   const samples: Sample[] = [];
   for (let i = 0; i < runs; i++) {
-    const page = await openGuidePage(browser, server.url, 'attractions-list.html', { init: false });
+    const page = await openGuidePage(browser, server.url, PAGE_URLS.attractionsList, { init: false });
     samples.push(
       (await page.evaluate(MEASURE)) as Sample,
     );

@@ -3,6 +3,8 @@
  * object that records every message, then setDefaultData and (when asked) init.
  */
 import type { Browser, Page } from 'playwright-core';
+import type { PageUrl } from '../app/src/contract/pages.ts';
+import { STORAGE_KEYS } from '../app/src/contract/storage-keys.ts';
 
 export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36';
 
@@ -15,7 +17,7 @@ export interface GuidePageOptions {
   favorites?: string;
 }
 
-export async function openGuidePage(browser: Browser, root: string, layout: string, options: GuidePageOptions = {}): Promise<Page> {
+export async function openGuidePage(browser: Browser, root: string, url: PageUrl, options: GuidePageOptions = {}): Promise<Page> {
   const page = await browser.newPage({
     userAgent: ANDROID_UA,
     viewport: { width: options.width ?? 375, height: options.height ?? 812 },
@@ -29,9 +31,9 @@ export async function openGuidePage(browser: Browser, root: string, layout: stri
     const record = (json) => sent.push(JSON.parse(json));
     Object.assign(window, { __sent: sent, sdk: new Proxy({}, { get: () => record }) });
     const favorites = ${JSON.stringify(options.favorites ?? null)};
-    if (favorites !== null && window.parent === window) localStorage.setItem('favorite', favorites);
+    if (favorites !== null && window.parent === window) localStorage.setItem(${JSON.stringify(STORAGE_KEYS.favorite)}, favorites);
   })()`);
-  await page.goto(root + 'html/' + layout);
+  await page.goto(root + url.slice(1));
   await page.waitForFunction(() => 'Global' in window);
   await page.evaluate(
     ({ server, params, init }) => {

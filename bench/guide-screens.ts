@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, startServer } from '../tests/e2e/support/index.ts';
+import { PAGE_URLS } from '../app/src/contract/pages.ts';
 import { openGuidePage } from './guide-pages.ts';
 
 const out = resolve(process.argv[2] ?? 'docs/screens');
@@ -21,7 +22,7 @@ async function settle(page: Page): Promise<void> {
 const server = await startServer();
 const browser = await launchBrowser();
 try {
-  const list = await openGuidePage(browser, server.url, 'attractions-list.html', { width, favorites: '8,12' });
+  const list = await openGuidePage(browser, server.url, PAGE_URLS.attractionsList, { width, favorites: '8,12' });
   await list.evaluate(`(() => {
     const row = document.querySelector('[sid="row"][data-guide-id="3"]');
     Global.onAudioStart({ id: row.querySelector('[sid="play_btn"]').dataset.mediaId, attractionId: row.dataset.id, guideId: 3, name: 'sample' });
@@ -32,7 +33,7 @@ try {
   await list.screenshot({ path: resolve(out, 'attractions-list.png') });
   await list.close();
 
-  const attraction = await openGuidePage(browser, server.url, 'attraction.html', { width, params: { id: 12 }, favorites: '12' });
+  const attraction = await openGuidePage(browser, server.url, PAGE_URLS.attraction, { width, params: { id: 12 }, favorites: '12' });
   await settle(attraction);
   await attraction.screenshot({ path: resolve(out, 'attraction.png') });
   await attraction.close();

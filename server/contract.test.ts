@@ -6,6 +6,7 @@
  * page sits on the server's own origin, as the simulator serves it.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PAGE_URLS } from '../app/src/contract/pages.ts';
 import { openTestPage, type TestHost } from '../app/test-support/test-host.ts';
 import type { NetDataHandler as NetDataHandlerApi } from '../app/src/handler/net-data-handler.ts';
 import type {
@@ -32,7 +33,7 @@ let N: typeof NetDataHandlerApi;
 
 async function open(platform: 'ios' | 'android'): Promise<void> {
   host = await openTestPage({ platform });
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(server.url + 'html/ticket/ticket-payment.html');
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(server.url + PAGE_URLS.ticketPayment.slice(1));
   document.body.innerHTML = '<div id="loading" class="dn"></div>';
   // What setDefaultData makes of the server root; the city data read is not needed here.
   host.Global.apiUrlRoot = server.url + 'api/';

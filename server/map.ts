@@ -6,8 +6,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import { readFileSync, statSync } from 'node:fs';
 
-export { mapSnapshotAddress } from '../app/src/contract/map-address.ts';
-
 export interface SnapshotRequest {
   lat: number;
   lon: number;

@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mapSnapshotAddress } from '../app/src/contract/map-address.ts';
+import { PAGE_URLS } from '../app/src/contract/pages.ts';
 import { startTestServer, type TestServer } from './test-support.ts';
 
 let server: TestServer;
@@ -27,7 +28,7 @@ function rawGet(path: string): Promise<{ status: number; body: string }> {
 
 describe('built pages', () => {
   it('serves a page under /html/ with the bridge script first in <head>', async () => {
-    const res = await fetch(`${server.url}html/ticket/ticket-index.html`);
+    const res = await fetch(server.url + PAGE_URLS.ticketIndex.slice(1));
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
     const html = await res.text();
     expect(html).toContain('<HEAD lang="en"><script src="/sim/bridge.js"></script><title>');

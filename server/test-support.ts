@@ -7,6 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { PaymentRequest, ProductRecord, ResponseEnvelope, ReservationEntry } from '../app/src/contract/records.ts';
+import { PAGE_URLS } from '../app/src/contract/pages.ts';
 import { createVelmoraServer, readAppKeys, type VelmoraServer } from './app.ts';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -28,7 +29,7 @@ export async function startTestServer(): Promise<TestServer> {
   const distDir = join(dir, 'dist');
   mkdirSync(join(distDir, 'html', 'ticket'), { recursive: true });
   mkdirSync(join(distDir, 'json'), { recursive: true });
-  writeFileSync(join(distDir, 'html', 'ticket', 'ticket-index.html'), '<!doctype html><html><HEAD lang="en"><title>T</title><script src="../x.js"></script></HEAD><body></body></html>');
+  writeFileSync(join(distDir, PAGE_URLS.ticketIndex), '<!doctype html><html><HEAD lang="en"><title>T</title><script src="../x.js"></script></HEAD><body></body></html>');
   writeFileSync(join(distDir, 'json', 'test_data.json'), JSON.stringify({ attractions: [], guideAttractions: [], stations: [{ id: 3, sort: 1, name: 'Union Station', note: '', lat: 38.8973, lng: -77.0063, type: 2, createTime: '' }] }));
   writeFileSync(join(distDir, 'app.js'), 'export {};');
   writeFileSync(join(dir, 'secret.txt'), 'outside the root');

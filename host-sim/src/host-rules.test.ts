@@ -6,14 +6,15 @@ import { mainEntries } from './main-screen.ts';
 import { mapSnapshotAddress } from './map-address.ts';
 import { paypalRoute } from './paypal-route.ts';
 import { defaultSettings, loadSettings, saveSetting, STATE_PREFIX } from './sim-state.ts';
+import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 
 describe('paypalRoute', () => {
   it.each([
-    ['an approval', 'http://127.0.0.1:8080/paypal/return?token=EC-1&PayerID=P9', { url: '/html/ticket/ticket-paypal-pay.html', title: 'PayPal', params: { paypalToken: 'EC-1', paypalPayerID: 'P9' } }],
-    ['an approval without a payer id', 'http://127.0.0.1:8080/paypal/return?token=EC-1', { url: '/html/ticket/ticket-paypal-pay.html', title: 'PayPal', params: { paypalToken: 'EC-1' } }],
-    ['a cancellation', 'http://127.0.0.1:8080/paypal/cancel?token=EC-1', { url: '/html/ticket/ticket-paypal-cancel.html', title: 'Paypal' }],
+    ['an approval', 'http://127.0.0.1:8080/paypal/return?token=EC-1&PayerID=P9', { url: PAGE_URLS.ticketPaypalPay, title: 'PayPal', params: { paypalToken: 'EC-1', paypalPayerID: 'P9' } }],
+    ['an approval without a payer id', 'http://127.0.0.1:8080/paypal/return?token=EC-1', { url: PAGE_URLS.ticketPaypalPay, title: 'PayPal', params: { paypalToken: 'EC-1' } }],
+    ['a cancellation', 'http://127.0.0.1:8080/paypal/cancel?token=EC-1', { url: PAGE_URLS.ticketPaypalCancel, title: 'Paypal' }],
     ['the approval page itself', 'http://127.0.0.1:8080/paypal/approve?token=EC-1', null],
-    ['a page of ours', 'http://127.0.0.1:8080/html/help.html', null],
+    ['a page of ours', 'http://127.0.0.1:8080' + PAGE_URLS.help, null],
     ['no address', 'about:blank', null],
   ])('routes %s', (_, address, route) => {
     expect(paypalRoute(address)).toEqual(route);

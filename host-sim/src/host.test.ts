@@ -6,10 +6,11 @@ import type { HostParts } from './host.ts';
 import { PageCaller } from './page-calls.ts';
 import { PageStack } from './page-stack.ts';
 import type { PageEntry } from './page-stack.ts';
+import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 
 /** A page view whose window holds a page runtime that has, or has not yet, started. */
 function pageView(stack: PageStack, started: boolean): { entry: PageEntry; onReload: ReturnType<typeof vi.fn> } {
-  const entry = stack.push({ url: '/html/help.html', title: 'Help', kind: 'view', noAnimation: true }, cityServer());
+  const entry = stack.push({ url: PAGE_URLS.help, title: 'Help', kind: 'view', noAnimation: true }, cityServer());
   const onReload = vi.fn();
   const win = { Global: { isInit: started, onReload }, JSON };
   Object.defineProperty(entry.frame, 'contentWindow', { value: win });
@@ -49,7 +50,7 @@ describe('Host going back', () => {
   ] as const)('closes a %s on %s, warning when the kinds differ', (kind, method, warnings) => {
     const { host: shell, stack, notes } = host();
     const below = pageView(stack, true);
-    const entry = stack.push({ url: '/html/attraction.html', title: '', kind, noAnimation: true }, cityServer());
+    const entry = stack.push({ url: PAGE_URLS.attraction, title: '', kind, noAnimation: true }, cityServer());
     shell.handle(entry, { method, data: { index: -1 } });
     expect(stack.entries).toEqual([below.entry]);
     expect(notes()).toEqual(warnings);
@@ -82,7 +83,7 @@ describe('PageCaller on a page that misbehaves', () => {
     ['a page that never started its runtime', { JSON }, 'Global.init', 'Global.init: not called'],
   ] as const)('logs %s instead of throwing into the host', (_, win, target, logged) => {
     const stack = new PageStack(document.createElement('div'), { frameLoaded() {}, leftButton() {}, rightButton() {} });
-    const entry = stack.push({ url: '/html/help.html', title: 'Help', kind: 'view', noAnimation: true }, cityServer());
+    const entry = stack.push({ url: PAGE_URLS.help, title: 'Help', kind: 'view', noAnimation: true }, cityServer());
     Object.defineProperty(entry.frame, 'contentWindow', { value: win });
     const root = document.createElement('div');
     const calls = new PageCaller(new EventLog(root));

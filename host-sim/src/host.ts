@@ -4,6 +4,7 @@
  * their own, never during the page's send.
  */
 import type { BridgeAnswer, BridgeMessage, BridgeMethod, BridgeMethods } from '../../app/src/contract/bridge-protocol.ts';
+import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 import type { AudioPlayer } from './audio-player.ts';
 import { chosenPosition, inCity } from './city.ts';
 import type { PhoneDialogs } from './dialogs.ts';
@@ -16,7 +17,7 @@ import type { PageEntry, PageOpening, PageStack } from './page-stack.ts';
 import { paypalRoute } from './paypal-route.ts';
 import type { SimSettings } from './sim-state.ts';
 
-export const TICKET_HOME = '/html/ticket/ticket-index.html';
+export const TICKET_HOME = PAGE_URLS.ticketIndex;
 export const CITY_DATA_PATH = '/json/test_data.json';
 export const APP_VERSION = '1.0.0 (sim)';
 
@@ -216,7 +217,7 @@ export class Host {
     openMainPage: () => this.openMain(),
     openLanguageSettingPage: (entry) => {
       this.note(entry, 'info', 'language setting', "The shell's language setting is stood in for by the language page.");
-      this.open({ url: '/html/language.html', title: '', leftBtnType: 1, rightBtnType: 3, rightBtnText: 'Save', kind: 'view' });
+      this.open({ url: PAGE_URLS.language, title: '', leftBtnType: 1, rightBtnType: 3, rightBtnText: 'Save', kind: 'view' });
     },
     openURI: (entry, data) => this.notice(entry, describeLink(data.url)),
     openWebView: (entry, data) => this.notice(entry, `Opening in a web view: ${data.url}`),

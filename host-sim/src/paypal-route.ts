@@ -2,7 +2,7 @@
  * Where the host sends the visitor when the PayPal sandbox hands back: the stand-in
  * server's approval page ends on /paypal/return (approved) or /paypal/cancel.
  */
-import type { PageUrl } from '../../app/src/contract/bridge-protocol.ts';
+import { PAGE_URLS, type PageUrl } from '../../app/src/contract/pages.ts';
 
 export interface PaypalRoute {
   url: PageUrl;
@@ -25,8 +25,8 @@ export function paypalRoute(address: string): PaypalRoute | null {
     const payer = url.searchParams.get('PayerID');
     if (token !== null) params.paypalToken = token;
     if (payer !== null) params.paypalPayerID = payer;
-    return { url: '/html/ticket/ticket-paypal-pay.html', title: 'PayPal', params };
+    return { url: PAGE_URLS.ticketPaypalPay, title: 'PayPal', params };
   }
-  if (url.pathname === '/paypal/cancel') return { url: '/html/ticket/ticket-paypal-cancel.html', title: 'Paypal' };
+  if (url.pathname === '/paypal/cancel') return { url: PAGE_URLS.ticketPaypalCancel, title: 'Paypal' };
   return null;
 }

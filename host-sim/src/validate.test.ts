@@ -18,9 +18,9 @@ describe('validateMessage against the page runtime', () => {
     SDK.showMessage('Start downloading');
     SDK.showLoading();
     SDK.closeLoading();
-    SDK.openPage('/html/ticket/ticket-payment.html', 'Check Out', 1);
-    SDK.openPage('/html/ticket/ticket-date.html', 'Select Twilight', 1, 0, { type: 'twilight', unSoldDays: null });
-    SDK.openView('/html/language.html', '', 1, 3, undefined, undefined, undefined, 'Save');
+    SDK.openPage(PAGE_URLS.ticketPayment, 'Check Out', 1);
+    SDK.openPage(PAGE_URLS.ticketDate, 'Select Twilight', 1, 0, { type: 'twilight', unSoldDays: null });
+    SDK.openView(PAGE_URLS.language, '', 1, 3, undefined, undefined, undefined, 'Save');
     SDK.back();
     SDK.viewBack(-2);
     SDK.openTicketPage();
@@ -71,8 +71,8 @@ describe('validateMessage on what odd but allowed calls send', () => {
     ['openPage with start parameters 0, null and ""', (sdk) => {
       for (const p of [0, null, '']) sdk.openPage(PAGE_URLS.help, 'Help', 1, 0, p);
     }],
-    ['openPage with swiping and animation switched off', (sdk) => sdk.openPage('/html/ticket/ticket-date.html', 'Select Twilight', 1, 0, { type: 'twilight' }, true, 1)],
-    ['openView without buttons or a right label', (sdk) => sdk.openView('/html/attraction.html', '', 1, 0, { id: 5 })],
+    ['openPage with swiping and animation switched off', (sdk) => sdk.openPage(PAGE_URLS.ticketDate, 'Select Twilight', 1, 0, { type: 'twilight' }, true, 1)],
+    ['openView without buttons or a right label', (sdk) => sdk.openView(PAGE_URLS.attraction, '', 1, 0, { id: 5 })],
     ['playAudio with nothing', (sdk) => sdk.playAudio()],
     ['direction with decimal texts and no address', (sdk) => sdk.direction('38.8977', '-77.0365')],
     ['showDateSelector with texts of the last expiry', (sdk) => sdk.showDateSelector('05', '27', noop)],
@@ -88,7 +88,7 @@ describe('validateMessage on what odd but allowed calls send', () => {
   });
 });
 
-const open = { url: '/html/help.html', title: 'Help', titleBarType: 1, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 };
+const open = { url: PAGE_URLS.help, title: 'Help', titleBarType: 1, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 };
 const text = (method: string, data: unknown): string => JSON.stringify({ method, data });
 
 describe('validateMessage on malformed messages', () => {

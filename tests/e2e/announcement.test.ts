@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 import { launchBrowser } from './support/index.ts';
 
 const dist = resolve(import.meta.dirname, '../../dist');
@@ -43,7 +44,7 @@ it('shows three announcements with two dividers and logs its start', async () =>
     const record = (json: string) => sent.push(JSON.parse(json));
     Object.assign(window, { __sent: sent, sdk: new Proxy({}, { get: () => record }) });
   });
-  await page.goto(root + 'html/announcement.html');
+  await page.goto(root + PAGE_URLS.announcement.slice(1));
   await page.waitForFunction(() => 'Global' in window);
   await page.evaluate((server) => {
     const host = window as unknown as { Global: { setDefaultData: (...a: unknown[]) => void; init: (p: unknown) => void } };

@@ -6,6 +6,8 @@
 import type { Frame } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { useSimulatorSuite } from './support/index.ts';
+import { PAGE_URLS } from '../../app/src/contract/pages.ts';
+import { STORAGE_KEYS } from '../../app/src/contract/storage-keys.ts';
 
 const suite = useSimulatorSuite();
 
@@ -25,7 +27,7 @@ it('searches, stars, opens the attraction, goes back and follows a track', async
   await seconds.dispatchEvent('change');
 
   await sim.openEntry('Guide');
-  const list = await sim.frame('/html/attractions-list.html');
+  const list = await sim.frame(PAGE_URLS.attractionsList);
   expect(await list.locator('[sid="row"]').count()).toBe(61);
 
   const tabsTop = () => list.locator('#tabBar').evaluate((el) => el.getBoundingClientRect().top);
@@ -42,12 +44,12 @@ it('searches, stars, opens the attraction, goes back and follows a track', async
   const star = shown.first().locator('[sid="star"]');
   await star.click();
   expect(await star.getAttribute('aria-pressed')).toBe('true');
-  expect(await list.evaluate(() => localStorage.getItem('favorite'))).toBe('6');
+  expect(await list.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.favorite)).toBe('6');
 
   // Opened from the keyboard: the row's main area is a real button.
   await shown.first().locator('[sid="open"]').focus();
   await sim.page.keyboard.press('Enter');
-  const attraction = await sim.frame('/html/attraction.html');
+  const attraction = await sim.frame(PAGE_URLS.attraction);
   expect(await attraction.locator('#name').textContent()).toBe('US Capitol Building');
   expect(await attraction.locator('#star').getAttribute('aria-pressed')).toBe('true');
   await sim.waitForLog('"params":{"id":6}');

@@ -7,6 +7,7 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSimulatorSuite } from './support/index.ts';
 import type { Simulator } from './support/index.ts';
+import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 
 const suite = useSimulatorSuite();
 
@@ -25,7 +26,7 @@ const call = (frame: Frame, method: string, args: unknown[] = []) =>
 async function announcements(): Promise<{ sim: Simulator; frame: Frame }> {
   const sim = await suite.open();
   await sim.openEntry('Announcements');
-  return { sim, frame: await sim.frame('/html/announcement.html') };
+  return { sim, frame: await sim.frame(PAGE_URLS.announcement) };
 }
 
 describe('host simulator answers', () => {
@@ -46,9 +47,9 @@ describe('host simulator answers', () => {
     const { sim, frame } = await announcements();
     await call(frame, 'startDownLoadLanguageZip', ['3']);
     await sim.waitForLog('#1 announcement.htmlGlobal.onDownloadStart("3")');
-    await call(frame, 'openPage', ['/html/announcement.html', 'Second', 1, 0, [{ content: 'Second page' }]]);
+    await call(frame, 'openPage', [PAGE_URLS.announcement, 'Second', 1, 0, [{ content: 'Second page' }]]);
     await sim.waitForLog('#2 announcement.htmlGlobal.onDownloadUpdate("3", ');
-    const front = sim.page.frames().find((f) => f !== frame && f.url().endsWith('/html/announcement.html'));
+    const front = sim.page.frames().find((f) => f !== frame && f.url().endsWith(PAGE_URLS.announcement));
     if (!front) throw new Error('the second page view is missing');
     await call(front, 'stopDownLoadLanguageZip', ['3', 12.3]);
     await sim.waitForLog('#2 announcement.htmlGlobal.onDownloadStop("3")');
@@ -74,7 +75,7 @@ describe('host simulator answers', () => {
   ] as const)("closes an outside page with %s and shows the page beneath again", async (_, platform, button) => {
     const sim = await suite.open({ platform });
     await sim.openEntry('Announcements');
-    const frame = await sim.frame('/html/announcement.html');
+    const frame = await sim.frame(PAGE_URLS.announcement);
     await call(frame, 'openPage', [`${suite.server.url}paypal/approve`, 'PayPal', 0, 0]);
     await expect.poll(() => sim.page.locator('.page-view').count()).toBe(2);
     await sim.page.locator('.page-view:last-child .page-frame').contentFrame().locator('text=No PayPal checkout token').waitFor();

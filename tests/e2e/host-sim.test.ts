@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { useSimulatorSuite } from './support/index.ts';
 import type { Simulator, SimulatorOptions } from './support/index.ts';
+import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 
 const suite = useSimulatorSuite();
 
 async function openAnnouncements(options: SimulatorOptions = {}): Promise<{ sim: Simulator; frame: Awaited<ReturnType<Simulator['frame']>> }> {
   const sim = await suite.open(options);
   await sim.openEntry('Announcements');
-  return { sim, frame: await sim.frame('/html/announcement.html') };
+  return { sim, frame: await sim.frame(PAGE_URLS.announcement) };
 }
 
 describe('host simulator', () => {
@@ -37,14 +38,14 @@ describe('host simulator', () => {
 
   it('returns from openPage with back to the page beneath and calls its onReload', async () => {
     const { sim, frame } = await openAnnouncements();
-    await frame.evaluate(() => {
+    await frame.evaluate((url) => {
       const page = window as unknown as { SDK: { openPage(url: string, title: string, left: number, right: number, params: unknown): void } };
-      page.SDK.openPage('/html/announcement.html', 'Second', 1, 0, [{ content: 'Second page' }]);
-    });
+      page.SDK.openPage(url, 'Second', 1, 0, [{ content: 'Second page' }]);
+    }, PAGE_URLS.announcement);
     await sim.waitForLog('#2 announcement.html');
     await expect.poll(() => sim.page.locator('.page-view').count()).toBe(2);
     await sim.waitForLog('#1 announcement.htmlGlobal.onPause()');
-    const second = sim.page.frames().find((f) => f !== frame && f.url().endsWith('/html/announcement.html'));
+    const second = sim.page.frames().find((f) => f !== frame && f.url().endsWith(PAGE_URLS.announcement));
     await expect.poll(() => second?.evaluate(() => document.body.textContent?.includes('Second page'))).toBe(true);
     await second?.evaluate(() => (window as unknown as { SDK: { back(): void } }).SDK.back());
     await expect.poll(() => sim.page.locator('.page-view').count()).toBe(1);
@@ -76,7 +77,7 @@ describe('host simulator', () => {
     [
       'a wrong title bar type',
       'android',
-      `window.sdk.openPage(JSON.stringify({ method: 'openPage', data: { url: '/html/help.html', title: 'Help', titleBarType: 2, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 } }))`,
+      `window.sdk.openPage(JSON.stringify({ method: 'openPage', data: { url: '${PAGE_URLS.help}', title: 'Help', titleBarType: 2, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 } }))`,
       "openPage: `titleBarType` must be 0 or 1, got 2. Check the caller's title.",
     ],
     ['text that is not JSON', 'android', `window.sdk.log('{method: log')`, 'The message is not JSON'],
@@ -91,8 +92,8 @@ describe('host simulator', () => {
   });
 
   it.each([
-    ['an approval to the PayPal pay page', 'return?token=EC-7&PayerID=PAYER9', '/html/ticket/ticket-paypal-pay.html', { paypalToken: 'EC-7', paypalPayerID: 'PAYER9' }],
-    ['a cancellation to the PayPal cancel page', 'cancel?token=EC-7', '/html/ticket/ticket-paypal-cancel.html', undefined],
+    ['an approval to the PayPal pay page', 'return?token=EC-7&PayerID=PAYER9', PAGE_URLS.ticketPaypalPay, { paypalToken: 'EC-7', paypalPayerID: 'PAYER9' }],
+    ['a cancellation to the PayPal cancel page', 'cancel?token=EC-7', PAGE_URLS.ticketPaypalCancel, undefined],
   ])('routes %s', async (_, tail, url, params) => {
     const { sim, frame } = await openAnnouncements();
     await frame.evaluate((address) => {

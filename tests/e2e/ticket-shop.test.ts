@@ -10,6 +10,8 @@ import settings from '../../app/settings.json';
 import type { ProductRecord } from '../../app/src/contract/records.ts';
 import { useSimulatorSuite } from './support/index.ts';
 import type { Simulator } from './support/index.ts';
+import { PAGE_URLS } from '../../app/src/contract/pages.ts';
+import { STORAGE_KEYS } from '../../app/src/contract/storage-keys.ts';
 
 const suite = useSimulatorSuite();
 
@@ -30,14 +32,14 @@ describe('ticket shop in the simulator', () => {
   it('reads the menu documents, then buys the 24-hour pass with the Twilight tour up to the checkout', async () => {
     const sim = await suite.open({ platform: 'android' });
     await sim.openEntry('Tickets');
-    const home = await sim.frame('/html/ticket/ticket-index.html');
+    const home = await sim.frame(PAGE_URLS.ticketIndex);
     await home.locator('[data-product-id="5"]').waitFor();
     expect(await home.title()).toBe('Velmora');
 
     // Terms and Conditions from the menu, and back with the title bar's back button.
     await home.locator('#menuBtn').click();
     await home.locator('#termsBtn').click();
-    const terms = await sim.frame('/html/ticket/ticket-terms.html');
+    const terms = await sim.frame(PAGE_URLS.ticketTerms);
     expect(await views(sim).last().locator('.bar-title').textContent()).toBe('Terms and Conditions');
     expect(await terms.locator('.doc-section h2').count()).toBe(10);
     expect(await terms.locator('[sid="contactEmail"]').first().textContent()).toBe(settings.contact.email);
@@ -47,7 +49,7 @@ describe('ticket shop in the simulator', () => {
     // FAQ: one answer folded open.
     await home.locator('#menuBtn').click();
     await home.locator('#faqBtn').click();
-    const faq = await sim.frame('/html/ticket/ticket-faq.html');
+    const faq = await sim.frame(PAGE_URLS.ticketFaq);
     expect(await views(sim).last().locator('.bar-title').textContent()).toBe('FAQ');
     const answer = faq.locator('.fold .answer').nth(1);
     expect(await answer.isVisible()).toBe(false);
@@ -67,9 +69,9 @@ describe('ticket shop in the simulator', () => {
 
     await expect.poll(() => views(sim).count()).toBe(2);
     expect(await views(sim).last().locator('.bar-title').textContent()).toBe('Check Out');
-    expect(await views(sim).last().locator('iframe').getAttribute('src')).toContain('/html/ticket/ticket-payment.html');
+    expect(await views(sim).last().locator('iframe').getAttribute('src')).toContain(PAGE_URLS.ticketPayment);
     const product1 = (await serverProducts()).find((p) => p.id === 1)!;
-    const plan = JSON.parse(JSON.parse((await home.evaluate(() => localStorage.getItem('productPlan'))) ?? 'null') as string) as Record<string, unknown>;
+    const plan = JSON.parse(JSON.parse((await home.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.productPlan)) ?? 'null') as string) as Record<string, unknown>;
     expect(plan).toEqual({
       product: product1, productId: 1, adultCount: 2, childCount: 1,
       adultPrice: product1.adultPrice, childPrice: product1.childPrice,
@@ -88,7 +90,7 @@ describe('products screen on a phone', () => {
   async function openShop(width: number, height: number): Promise<Page> {
     const page = await suite.browser.newPage({ userAgent: 'Mozilla/5.0 (Linux; Android 14) Mobile', viewport: { width, height }, deviceScaleFactor: 2 });
     await page.addInitScript(() => Object.assign(window, { sdk: new Proxy({}, { get: () => () => {} }) }));
-    await page.goto(suite.server.url + 'html/ticket/ticket-index.html');
+    await page.goto(suite.server.url + PAGE_URLS.ticketIndex.slice(1));
     await page.waitForFunction(() => 'Global' in window);
     await page.evaluate((root) => {
       const host = window as unknown as { Global: { setDefaultData: (...a: unknown[]) => void; init: (p?: unknown) => void } };

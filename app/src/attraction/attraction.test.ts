@@ -6,6 +6,7 @@ import { unsafeParts } from '../../test-support/xss-vectors.ts';
 import type { CityData } from '../contract/records.ts';
 import { buildTemplate } from './build-template.ts';
 import { ticketLink } from './content-blocks.ts';
+import { STORAGE_KEYS } from '../contract/storage-keys.ts';
 
 const city = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../public/json/test_data.json'), 'utf8')) as CityData;
 const entry = (id: number) => city.attractions.find((a) => a.id === id)!;
@@ -15,7 +16,7 @@ let host: TestHost;
 /** Opens the screen as the list does; `edit` changes the city data before init. */
 async function open(id: unknown, options: { favorites?: string; edit?: (data: CityData) => void } = {}): Promise<void> {
   host = await openTestPage({ layout: 'attraction.html', entry: () => import('./main.ts') });
-  if (options.favorites !== undefined) localStorage.setItem('favorite', options.favorites);
+  if (options.favorites !== undefined) localStorage.setItem(STORAGE_KEYS.favorite, options.favorites);
   host.start({ noInit: true });
   const data = host.Global.defaultData as CityData | undefined;
   if (data) options.edit?.(data);
@@ -208,11 +209,11 @@ describe('attraction screen', () => {
   it('stores the star and shows a star set elsewhere when shown again', async () => {
     await open(6, { favorites: '3' });
     $('star').click();
-    expect(localStorage.getItem('favorite')).toBe('3,6');
+    expect(localStorage.getItem(STORAGE_KEYS.favorite)).toBe('3,6');
     expect(has('star', 'on')).toBe(true);
     $('star').click();
-    expect(localStorage.getItem('favorite')).toBe('3');
-    localStorage.setItem('favorite', '6,3');
+    expect(localStorage.getItem(STORAGE_KEYS.favorite)).toBe('3');
+    localStorage.setItem(STORAGE_KEYS.favorite, '6,3');
     host.reload();
     expect(has('star', 'on')).toBe(true);
   });

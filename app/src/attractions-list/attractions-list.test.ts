@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CityData } from '../contract/records.ts';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
+import { PAGE_URLS } from '../contract/pages.ts';
+import { STORAGE_KEYS } from '../contract/storage-keys.ts';
 
 let host: TestHost;
 const city = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../public/json/test_data.json'), 'utf8')) as CityData;
@@ -10,7 +12,7 @@ const city = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../public/
 /** Opens the list as the host does; `edit` changes the city data before init. */
 async function open(favorites?: string, edit?: (data: CityData) => void): Promise<void> {
   host = await openTestPage({ layout: 'attractions-list.html', entry: () => import('./main.ts') });
-  if (favorites !== undefined) localStorage.setItem('favorite', favorites);
+  if (favorites !== undefined) localStorage.setItem(STORAGE_KEYS.favorite, favorites);
   host.start({ noInit: true });
   edit?.(host.Global.defaultData as CityData);
   host.Global.init(undefined);
@@ -172,7 +174,7 @@ describe('favourites', () => {
 
     // US Capitol Building is tour items 7 and 10.
     star(7).click();
-    expect(localStorage.getItem('favorite')).toBe('63,6');
+    expect(localStorage.getItem(STORAGE_KEYS.favorite)).toBe('63,6');
     expect(has(star(7), 'on')).toBe(true);
     expect(star(7).getAttribute('aria-pressed')).toBe('true');
     expect(has(star(10), 'on')).toBe(false);
@@ -182,7 +184,7 @@ describe('favourites', () => {
     expect(has(star(7), 'on') && has(star(10), 'on')).toBe(true);
 
     star(10).click();
-    expect(localStorage.getItem('favorite')).toBe('63');
+    expect(localStorage.getItem(STORAGE_KEYS.favorite)).toBe('63');
     expect(has(star(7), 'on')).toBe(true);
   });
 });
@@ -202,7 +204,7 @@ describe('taps', () => {
     expect(host.sent('openView')).toEqual([
       {
         method: 'openView',
-        data: { url: '/html/attraction.html', title: '', titleBarType: 0, leftBtnType: 1, rightBtnType: 0, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0, params: { id: 8 } },
+        data: { url: PAGE_URLS.attraction, title: '', titleBarType: 0, leftBtnType: 1, rightBtnType: 0, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0, params: { id: 8 } },
       },
     ]);
   });

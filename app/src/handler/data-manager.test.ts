@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import type { DataManager as DataManagerApi } from './data-manager.ts';
 import type { LocalBooking, OrderRecord } from '../contract/records.ts';
+import { STORAGE_KEYS } from '../contract/storage-keys.ts';
 
 let host: TestHost;
 let DataManager: typeof DataManagerApi;
@@ -38,11 +39,11 @@ describe('favourites', () => {
     expect(DataManager.getAttractionFavorite()).toEqual([]);
     DataManager.collectAttraction(5);
     DataManager.collectAttraction(12);
-    expect(localStorage.getItem('favorite')).toBe('5,12');
+    expect(localStorage.getItem(STORAGE_KEYS.favorite)).toBe('5,12');
     DataManager.cancelCollectAttraction(5);
-    expect(localStorage.getItem('favorite')).toBe('12');
+    expect(localStorage.getItem(STORAGE_KEYS.favorite)).toBe('12');
     DataManager.cancelCollectAttraction('12');
-    expect(localStorage.getItem('favorite')).toBe('');
+    expect(localStorage.getItem(STORAGE_KEYS.favorite)).toBe('');
     expect(DataManager.getAttractionFavorite()).toEqual([]);
   });
 
@@ -58,9 +59,9 @@ describe('favourites', () => {
     ['an id from an empty text', '', 4, ''],
     ['the first equal element only', '8,3,8', 8, '3,8'],
   ])('removing %s stores the list unchanged or less that one', (_, stored, id, after) => {
-    localStorage.setItem('favorite', stored);
+    localStorage.setItem(STORAGE_KEYS.favorite, stored);
     DataManager.cancelCollectAttraction(id);
-    expect(localStorage.getItem('favorite')).toBe(after);
+    expect(localStorage.getItem(STORAGE_KEYS.favorite)).toBe(after);
   });
 });
 
@@ -96,17 +97,17 @@ describe('local bookings', () => {
     expect(ids()).toEqual([9]);
     DataManager.removeLocalBooking({ id: 9 });
     expect(ids()).toEqual([]);
-    expect(localStorage.getItem('local-bookings-key')).toBe('{}');
+    expect(localStorage.getItem(STORAGE_KEYS.localBookings)).toBe('{}');
   });
 
   it('reads no map as no bookings; removing then stores the empty value, and saving starts a map', () => {
     expect(ids()).toEqual([]);
     DataManager.removeLocalBooking(booking(7));
-    expect(localStorage.getItem('local-bookings-key')).toBe('""');
+    expect(localStorage.getItem(STORAGE_KEYS.localBookings)).toBe('""');
     expect(ids()).toEqual([]);
     DataManager.saveLocalBooking(booking(7));
     expect(ids()).toEqual([7]);
-    expect(localStorage.getItem('local-bookings-key-backup')).toBeNull();
+    expect(localStorage.getItem(STORAGE_KEYS.localBookingsBackup)).toBeNull();
   });
 
   it.each([
@@ -114,19 +115,19 @@ describe('local bookings', () => {
     ['a list', '[{"id":7}]'],
     ['a number', '42'],
   ])('reads %s as no bookings and keeps it under a backup key before saving', (_, text) => {
-    localStorage.setItem('local-bookings-key', text);
+    localStorage.setItem(STORAGE_KEYS.localBookings, text);
     expect(ids()).toEqual([]);
     DataManager.saveLocalBooking(booking(12));
     expect(ids()).toEqual([12]);
-    expect(localStorage.getItem('local-bookings-key-backup')).toBe(text);
+    expect(localStorage.getItem(STORAGE_KEYS.localBookingsBackup)).toBe(text);
     expect(host.logs()).toContain('BookingMap unreadable, kept under local-bookings-key-backup');
   });
 
   it('never overwrites an earlier backup, and backs up before a removal too', () => {
-    localStorage.setItem('local-bookings-key-backup', 'first');
-    localStorage.setItem('local-bookings-key', 'second');
+    localStorage.setItem(STORAGE_KEYS.localBookingsBackup, 'first');
+    localStorage.setItem(STORAGE_KEYS.localBookings, 'second');
     DataManager.removeLocalBooking({ id: 1 });
-    expect(localStorage.getItem('local-bookings-key-backup')).toBe('first');
+    expect(localStorage.getItem(STORAGE_KEYS.localBookingsBackup)).toBe('first');
     expect(localStorage.getItem('local-bookings-key-backup-2')).toBe('second');
     expect(ids()).toEqual([]);
   });

@@ -82,17 +82,17 @@ describe('a page hook that fails', () => {
     Web.onReload = () => {
       throw new TypeError('bad date');
     };
-    LocalStorage.setItem('velmora-action-key', 'date-select-action');
+    LocalStorage.setItem(STORAGE_KEYS.action, 'date-select-action');
     expect(() => Global.onReload()).toThrow('bad date');
-    expect(LocalStorage.getItem('velmora-action-key')).toBeNull();
+    expect(LocalStorage.getItem(STORAGE_KEYS.action)).toBeNull();
   });
 });
 
 describe('page-result hand-off', () => {
   it('is discarded by init before the page hook runs', () => {
-    LocalStorage.setItem('velmora-action-key', 'date-select-action');
+    LocalStorage.setItem(STORAGE_KEYS.action, 'date-select-action');
     let seen: unknown = 'not called';
-    Web.init = () => (seen = LocalStorage.getItem('velmora-action-key'));
+    Web.init = () => (seen = LocalStorage.getItem(STORAGE_KEYS.action));
     Global.init();
     expect(seen).toBeNull();
   });
@@ -101,9 +101,9 @@ describe('page-result hand-off', () => {
     Global.init();
     const seen: unknown[] = [];
     const cleared: string[] = [];
-    Web.onReload = () => seen.push(LocalStorage.getItem('velmora-action-key'));
+    Web.onReload = () => seen.push(LocalStorage.getItem(STORAGE_KEYS.action));
     Web.clearSession = () => cleared.push('hook');
-    LocalStorage.setItem('velmora-action-key', 'date-select-action');
+    LocalStorage.setItem(STORAGE_KEYS.action, 'date-select-action');
     Global.onReload();
     Global.onReload();
     expect(seen).toEqual(['date-select-action', null]);
@@ -205,17 +205,17 @@ describe('LocalStorage', () => {
     const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('quota exceeded', 'QuotaExceededError');
     });
-    expect(LocalStorage.setItem('eticket', { id: 1 })).toBe(false);
+    expect(LocalStorage.setItem(STORAGE_KEYS.eticket, { id: 1 })).toBe(false);
     full.mockRestore();
-    expect(LocalStorage.setItem('eticket', { id: 1 })).toBe(true);
-    expect(host.logs().some((l) => l.startsWith('LocalStorage.setItem: could not store eticket: '))).toBe(true);
+    expect(LocalStorage.setItem(STORAGE_KEYS.eticket, { id: 1 })).toBe(true);
+    expect(host.logs().some((l) => l.startsWith(`LocalStorage.setItem: could not store ${STORAGE_KEYS.eticket}: `))).toBe(true);
   });
 
   it('gives null for a key never written, and for a stored text that is not JSON, logging the key', () => {
     expect(LocalStorage.getItem(STORAGE_KEYS.paymentToken)).toBeNull();
-    localStorage.setItem('favorite', '3,5,8');
-    expect(LocalStorage.getItem('favorite')).toBeNull();
-    expect(host.logs()).toContain('LocalStorage.getItem: unreadable value under favorite');
+    localStorage.setItem(STORAGE_KEYS.favorite, '3,5,8');
+    expect(LocalStorage.getItem(STORAGE_KEYS.favorite)).toBeNull();
+    expect(host.logs()).toContain(`LocalStorage.getItem: unreadable value under ${STORAGE_KEYS.favorite}`);
   });
 });
 

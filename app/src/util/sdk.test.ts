@@ -3,6 +3,7 @@ import { openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import { getUrlParam } from './url-param.ts';
 import { mapShotAddress } from '../contract/map-address.ts';
 import { backData, webModeSdk, webPageAddress, webSdk, type Sdk } from './sdk.ts';
+import { PAGE_URLS } from '../contract/pages.ts';
 
 let host: TestHost;
 let SDK: Sdk;
@@ -38,27 +39,27 @@ describe('back and viewBack', () => {
 
 describe('openPage and openView', () => {
   it('sends a title bar only for a title of at least one character, and no params when none', () => {
-    SDK.openPage('/html/ticket/ticket-payment.html', 'Check Out', 1);
-    SDK.openPage('/html/ticket/ticket-faq.html', '');
+    SDK.openPage(PAGE_URLS.ticketPayment, 'Check Out', 1);
+    SDK.openPage(PAGE_URLS.ticketFaq, '');
     expect(host.messages).toEqual([
       {
         method: 'openPage',
-        data: { url: '/html/ticket/ticket-payment.html', title: 'Check Out', titleBarType: 1, leftBtnType: 1, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 },
+        data: { url: PAGE_URLS.ticketPayment, title: 'Check Out', titleBarType: 1, leftBtnType: 1, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 },
       },
       {
         method: 'openPage',
-        data: { url: '/html/ticket/ticket-faq.html', title: '', titleBarType: 0, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 },
+        data: { url: PAGE_URLS.ticketFaq, title: '', titleBarType: 0, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 },
       },
     ]);
   });
 
   it.each([[null], [0], ['']])('leaves out start parameters of %j', (params) => {
-    SDK.openView('/html/attraction.html', '', 1, 0, params);
+    SDK.openView(PAGE_URLS.attraction, '', 1, 0, params);
     expect(host.last('openView')?.data).not.toHaveProperty('params');
   });
 
   it('carries params, swipe and animation flags and the right button text of openView', () => {
-    SDK.openView('/html/language.html', 'Language', 1, 3, { id: 5 }, true, 1, 'Save');
+    SDK.openView(PAGE_URLS.language, 'Language', 1, 3, { id: 5 }, true, 1, 'Save');
     expect(host.last('openView')?.data).toMatchObject({
       params: { id: 5 }, isNotSwipe: true, noAnimation: 1, rightBtnType: 3, rightBtnText: 'Save',
     });
@@ -124,7 +125,7 @@ describe('web mode substitutes', () => {
   it('opens a page by its last path segment with the unencoded start parameters', () => {
     const location = { href: '' };
     vi.stubGlobal('location', location);
-    webSdk.openPage?.('/html/ticket/ticket-date.html', 'Date', 1, 0, { type: 'mv', a: 'b c' });
+    webSdk.openPage?.(PAGE_URLS.ticketDate, 'Date', 1, 0, { type: 'mv', a: 'b c' });
     vi.unstubAllGlobals();
     expect(location.href).toBe('ticket-date.html?params={"type":"mv","a":"b c"}');
   });
@@ -134,13 +135,13 @@ describe('web mode substitutes', () => {
     ['texts with the characters that end a value, a query or start an escape', { title: 'Museums & Galleries #1', off: '50%25' }],
     ['a list', [{ content: 'x&y' }]],
   ])('hands %s to the opened page intact', (_, params) => {
-    const address = webPageAddress('/html/attraction.html', params);
+    const address = webPageAddress(PAGE_URLS.attraction, params);
     expect(address.startsWith('attraction.html?params=')).toBe(true);
     expect(JSON.parse(getUrlParam('params', 'http://localhost/html/' + address) ?? '')).toEqual(params);
   });
 
   it('opens a page without start parameters by its address alone', () => {
-    expect(webPageAddress('/html/ticket/ticket-faq.html')).toBe('ticket-faq.html');
+    expect(webPageAddress(PAGE_URLS.ticketFaq)).toBe('ticket-faq.html');
   });
 
   it.each([

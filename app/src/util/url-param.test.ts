@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { PAGE_URLS } from '../contract/pages.ts';
 import { getUrlParam, percentDecode } from './url-param.ts';
 
-const page = 'http://127.0.0.1/html/ticket/ticket-date.html';
+const page = 'http://127.0.0.1' + PAGE_URLS.ticketDate;
 
 describe('getUrlParam', () => {
   it.each([
@@ -33,7 +34,7 @@ describe('getUrlParam', () => {
   });
 
   it("reads the page's own address by default", () => {
-    history.replaceState(null, '', '/html/help.html?x=1&params=%5B1%5D');
+    history.replaceState(null, '', PAGE_URLS.help + '?x=1&params=%5B1%5D');
     expect(getUrlParam('params')).toBe('[1]');
     expect(getUrlParam('missing')).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import type { MenuBar as Menu } from './menu-bar.ts';
+import { PAGE_URLS } from '../contract/pages.ts';
 
 let host: TestHost;
 let menu: Menu;
@@ -35,9 +36,9 @@ describe('MenuBar', () => {
 
   it.each([
     ['buyTicketBtn', 'onBuyTicketBtnClick', null],
-    ['myBookingBtn', 'onMyBookingBtnClick', { url: '/html/ticket/ticket-my-booking.html', title: 'MyBookings', leftBtnType: 1 }],
-    ['termsBtn', 'onTermsBtnClick', { url: '/html/ticket/ticket-terms.html', title: 'Terms and Conditions', leftBtnType: 1 }],
-    ['faqBtn', 'onFaqBtnClick', { url: '/html/ticket/ticket-faq.html', title: 'FAQ', leftBtnType: 1 }],
+    ['myBookingBtn', 'onMyBookingBtnClick', { url: PAGE_URLS.ticketMyBooking, title: 'MyBookings', leftBtnType: 1 }],
+    ['termsBtn', 'onTermsBtnClick', { url: PAGE_URLS.ticketTerms, title: 'Terms and Conditions', leftBtnType: 1 }],
+    ['faqBtn', 'onFaqBtnClick', { url: PAGE_URLS.ticketFaq, title: 'FAQ', leftBtnType: 1 }],
   ])('%s logs %s, hides the menu and opens %o', (id, line, opened) => {
     menu.show();
     host.clear();

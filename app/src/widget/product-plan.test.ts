@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ProductRecord } from '../contract/records.ts';
 import { openTestPage, type TestHost } from '../../test-support/test-host.ts';
+import { STORAGE_KEYS } from '../contract/storage-keys.ts';
 
 type PlanModule = typeof import('./product-plan.ts');
 let host: TestHost;
@@ -15,7 +16,7 @@ function product(id: number, serviceIds: number[]): ProductRecord {
 
 /** The store's raw text, its first decoding (a text) and the record under it. */
 function stored(): { raw: string | null; record: unknown } {
-  const raw = localStorage.getItem('productPlan');
+  const raw = localStorage.getItem(STORAGE_KEYS.productPlan);
   return { raw, record: raw === null ? null : JSON.parse(JSON.parse(raw) as string) };
 }
 
@@ -66,12 +67,12 @@ describe('ProductPlan stored form', () => {
 
   it('loads a stored plan on creation and writes it back unchanged', () => {
     new ProductPlan().setProductData(product(6, [2, 5]), 6, 1, 2, 70, 50, null);
-    const before = localStorage.getItem('productPlan');
-    localStorage.setItem('productPlan', JSON.stringify(JSON.stringify({ ...JSON.parse(JSON.parse(before ?? '""') as string), adultCount: 4 })));
+    const before = localStorage.getItem(STORAGE_KEYS.productPlan);
+    localStorage.setItem(STORAGE_KEYS.productPlan, JSON.stringify(JSON.stringify({ ...JSON.parse(JSON.parse(before ?? '""') as string), adultCount: 4 })));
     const plan = new ProductPlan();
     expect([plan.productId, plan.adultCount, plan.childCount, plan.piceTotal, plan.disableDateList]).toEqual([6, 4, 2, 170, null]);
     expect(plan.product?.serviceItems.map((s) => s.id)).toEqual([2, 5]);
-    expect(JSON.parse(JSON.parse(localStorage.getItem('productPlan') ?? '""') as string)).toMatchObject({ adultCount: 4 });
+    expect(JSON.parse(JSON.parse(localStorage.getItem(STORAGE_KEYS.productPlan) ?? '""') as string)).toMatchObject({ adultCount: 4 });
   });
 
   it('replaces the plan stored before on the next setProductData', () => {
@@ -87,10 +88,10 @@ describe('ProductPlan stored form', () => {
   });
 
   it('survives an unreadable stored plan: defaults, the value left as it was, a log line', () => {
-    localStorage.setItem('productPlan', JSON.stringify('{not json'));
+    localStorage.setItem(STORAGE_KEYS.productPlan, JSON.stringify('{not json'));
     const plan = new ProductPlan();
     expect(plan.productId).toBe(1);
-    expect(localStorage.getItem('productPlan')).toBe(JSON.stringify('{not json'));
+    expect(localStorage.getItem(STORAGE_KEYS.productPlan)).toBe(JSON.stringify('{not json'));
     expect(host.logs()).toContain('ProductPlan: stored plan is unreadable, ignored');
   });
 });
@@ -118,7 +119,7 @@ describe('ProductPlan.getProductInfo', () => {
     ['no service items', { id: 5 }, {}],
     ['empty entries among the items', { id: 5, serviceItems: [null, 7, { id: 3 }] }, { isTwilight: true }],
   ])('reads a stored product with %s without failing', (_, storedProduct, flags) => {
-    localStorage.setItem('productPlan', JSON.stringify(JSON.stringify({ product: storedProduct, productId: 5 })));
+    localStorage.setItem(STORAGE_KEYS.productPlan, JSON.stringify(JSON.stringify({ product: storedProduct, productId: 5 })));
     expect(new ProductPlan().getProductInfo()).toEqual({ ...none, ...flags });
   });
 });

@@ -1,6 +1,6 @@
 /**
  * The purchase being assembled: product, passengers, prices, totals and blocked dates.
- * Pages hand it on only through the store, under "productPlan", as the record's JSON text
+ * Pages hand it on only through the store, under `STORAGE_KEYS.productPlan`, as the record's JSON text
  * (which the store wrapper encodes once more).
  */
 import type { ProductRecord } from '../contract/records.ts';

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ProductRecord } from '../../../contract/records.ts';
 import { startApiServer, type ApiServer, type Reply } from '../../../../test-support/api-server.ts';
 import { openTestPage, type TestHost } from '../../../../test-support/test-host.ts';
+import { PAGE_URLS } from '../../../contract/pages.ts';
+import { STORAGE_KEYS } from '../../../contract/storage-keys.ts';
 
 function record(id: number, name: string, adultPrice: number, childPrice: number, more: Partial<ProductRecord> = {}): ProductRecord {
   return {
@@ -53,7 +55,7 @@ const shownIds = () => [...document.querySelectorAll<HTMLElement>('#productList 
 const expanded = () => shownIds().filter((id) => card(id).classList.contains('on'));
 const pitch = () => ((window.innerWidth - 40) * 90) / 201 + 15;
 const list = () => document.getElementById('productList')!;
-const plan = () => JSON.parse(JSON.parse(localStorage.getItem('productPlan') ?? 'null') as string) as Record<string, unknown>;
+const plan = () => JSON.parse(JSON.parse(localStorage.getItem(STORAGE_KEYS.productPlan) ?? 'null') as string) as Record<string, unknown>;
 
 function tapPlus(id: number, kind: 'adult' | 'child', times = 1): void {
   for (let i = 0; i < times; i++) card(id).querySelector<HTMLElement>(`[sid="${kind}Row"] [sid="increaseBtn"]`)!.click();
@@ -196,7 +198,7 @@ describe('products screen cards', () => {
     });
     expect(host.calls()).toEqual([{
       method: 'openPage',
-      data: { url: '/html/ticket/ticket-payment.html', title: 'Check Out', titleBarType: 1, leftBtnType: 1, rightBtnType: 0, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 },
+      data: { url: PAGE_URLS.ticketPayment, title: 'Check Out', titleBarType: 1, leftBtnType: 1, rightBtnType: 0, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 },
     }]);
     expect(expanded()).toEqual([6]);
   });
