@@ -5,7 +5,8 @@
  */
 import { installGuideHooks } from '../audio-guide/guide-hooks.ts';
 import { decodeName } from '../audio-guide/names.ts';
-import { PlayButton, sameId } from '../audio-guide/play-button.ts';
+import { PlayButton } from '../audio-guide/play-button.ts';
+import { sameId } from '../util/values.ts';
 import { DataManager } from '../handler/data-manager.ts';
 import type { AttractionRecord, StationRecord } from '../contract/records.ts';
 import type { AudioEventRecord } from '../contract/bridge-protocol.ts';
@@ -15,6 +16,7 @@ import { appendSafeMarkup } from '../util/page-kit/safe-markup.ts';
 import { SDK } from '../util/sdk.ts';
 import { ratingBlock, ticketsBlock } from './content-blocks.ts';
 import { requestStopMap } from './stop-map.ts';
+import { byId } from '../util/dom.ts';
 
 export const MESSAGES = {
   noData: 'The city guide is unavailable right now. Please try again later.',
@@ -27,12 +29,6 @@ const TABS = ['about', 'visit', 'stop'] as const;
 /** Attraction screen rule: the button matches the event's media id and attraction id; the guide number is not looked at. */
 export function matchAttraction(record: AudioEventRecord, attraction: Pick<AttractionRecord, 'id' | 'mediaId'>): boolean {
   return sameId(record.id, attraction.mediaId) && sameId(record.attractionId, attraction.id);
-}
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const found = document.getElementById(id);
-  if (!found) throw new Error('attraction.html lacks #' + id);
-  return found as T;
 }
 
 function list<T>(value: unknown): T[] {

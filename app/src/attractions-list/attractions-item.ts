@@ -2,17 +2,14 @@ import { decodeName } from '../audio-guide/names.ts';
 import { PlayButton } from '../audio-guide/play-button.ts';
 import { Constants } from '../util/constants.ts';
 import type { Attractions } from './attraction-list-data.ts';
+import { bySid } from '../util/dom.ts';
+
+/** Where a row's parts come from, for the message when one is missing. */
+const TEMPLATE = 'attraction_template';
 
 /** Told when the visitor flips a row's star. */
 export interface FavoritesChangeListener {
   onFavoritesChange(item: AttractionsItem): void;
-}
-
-function part<T extends Element = HTMLElement>(root: ParentNode, sid: string): T {
-  const found = root.querySelector<T>('[sid="' + sid + '"]');
-  // A layout without the part is a build fault, not a visitor's: say which part is missing.
-  if (!found) throw new Error('attraction_template lacks the part sid="' + sid + '"');
-  return found;
 }
 
 /** "12. Botanical Gardens" for a tour item, the name alone otherwise. */
@@ -45,9 +42,9 @@ export class AttractionsItem {
     const view = fragment.firstElementChild;
     if (!(view instanceof HTMLElement)) throw new Error('attraction_template holds no row element');
     this.view = view;
-    this.star = part<HTMLButtonElement>(view, 'star');
-    this.title = part(view, 'title');
-    const play = part(view, 'play_btn');
+    this.star = bySid<HTMLButtonElement>(view, 'star', TEMPLATE);
+    this.title = bySid(view, 'title', TEMPLATE);
+    const play = bySid(view, 'play_btn', TEMPLATE);
     this.playButton = new PlayButton(play, (active) => this.title.classList.toggle('highlight', active), rowTitle(record));
     // The name as the visitor reads it: "Ford&#39;s" is found by typing "ford's".
     this.keys = [decodeName(record.name).toLowerCase(), String(record.guideId), String(record.stationId)];
@@ -58,15 +55,15 @@ export class AttractionsItem {
     const { record, view } = this;
     view.setAttribute('data-id', String(record.id));
     view.setAttribute('data-guide-id', String(record.guideId));
-    part(view, 'play_btn').setAttribute('data-media-id', String(record.mediaId));
+    bySid(view, 'play_btn', TEMPLATE).setAttribute('data-media-id', String(record.mediaId));
 
     const title = rowTitle(record);
     this.title.textContent = title;
-    const picture = part<HTMLImageElement>(view, 'head_img');
+    const picture = bySid<HTMLImageElement>(view, 'head_img', TEMPLATE);
     picture.alt = title;
     picture.src = record.headImg;
 
-    const subtitle = part(view, 'subtitle');
+    const subtitle = bySid(view, 'subtitle', TEMPLATE);
     const text = rowSubtitle(record);
     subtitle.textContent = text;
     subtitle.classList.toggle('dn', text === '');

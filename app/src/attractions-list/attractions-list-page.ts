@@ -4,7 +4,8 @@
  * favourites, play buttons for the audio guide, and a tap on a row to open the attraction.
  */
 import { installGuideHooks } from '../audio-guide/guide-hooks.ts';
-import { sameId, type PlayButton } from '../audio-guide/play-button.ts';
+import type { PlayButton } from '../audio-guide/play-button.ts';
+import { sameId } from '../util/values.ts';
 import { DataManager } from '../handler/data-manager.ts';
 import type { AudioEventRecord } from '../contract/bridge-protocol.ts';
 import { PAGE_URLS } from '../contract/pages.ts';
@@ -13,6 +14,7 @@ import { SDK } from '../util/sdk.ts';
 import { AttractionListDataHandle, type AttractionListListener, type Attractions } from './attraction-list-data.ts';
 import { AttractionsItem, type FavoritesChangeListener } from './attractions-item.ts';
 import { SearchBar } from './search-bar.ts';
+import { byId } from '../util/dom.ts';
 
 export const UNAVAILABLE = 'The city guide is unavailable right now. Please try again later.';
 
@@ -32,12 +34,6 @@ function rowKey(row: Element): string {
 /** How long a tap on a row keeps further taps from opening another view. */
 const OPEN_LATCH_MS = 1000;
 
-function element<T extends HTMLElement = HTMLElement>(id: string): T {
-  const found = document.getElementById(id);
-  if (!found) throw new Error('attractions-list.html lacks #' + id);
-  return found as T;
-}
-
 export class AttractionsListPage implements AttractionListListener, FavoritesChangeListener {
   showAll = false;
   allList: Attractions[] = [];
@@ -45,11 +41,11 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   attractionsItems: AttractionsItem[] = [];
   guideAttractionsItems: AttractionsItem[] = [];
 
-  private readonly content = element('attraction_list');
-  private readonly emptyBox = element('empty_box');
-  private readonly template = element<HTMLTemplateElement>('attraction_template');
-  private readonly guideTab = element('guide_mode_btn');
-  private readonly allTab = element('all_mode_btn');
+  private readonly content = byId('attraction_list');
+  private readonly emptyBox = byId('empty_box');
+  private readonly template = byId<HTMLTemplateElement>('attraction_template');
+  private readonly guideTab = byId('guide_mode_btn');
+  private readonly allTab = byId('all_mode_btn');
   private readonly searchBar = new SearchBar(document, () => this.filter());
   /** No city data: the unavailable message stands in for the list and the empty box. */
   private unavailable = false;
@@ -65,12 +61,12 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     if (!Global.defaultData) {
       this.unavailable = true;
       SDK.log('attractions list - no city data');
-      const box = element('guide_unavailable');
+      const box = byId('guide_unavailable');
       box.textContent = UNAVAILABLE;
       box.classList.remove('dn');
       this.content.classList.add('dn');
-      element('search_bar').classList.add('disabled');
-      element('tabBar').classList.add('disabled');
+      byId('search_bar').classList.add('disabled');
+      byId('tabBar').classList.add('disabled');
     }
     AttractionListDataHandle.getList(this);
   }

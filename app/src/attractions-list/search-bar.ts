@@ -1,3 +1,4 @@
+import { byId } from '../util/dom.ts';
 /**
  * The list's search bar: idle (field narrow and centred, `tac`) or editing (from the
  * field's focus until "Cancel"). Every change of the text asks the owner to filter.
@@ -11,9 +12,9 @@ export class SearchBar {
     root: Document,
     private readonly onChange: () => void,
   ) {
-    this.field = required<HTMLInputElement>(root, 'filter_text');
-    this.clear = required(root, 'filter_close');
-    this.cancel = required(root, 'filter_cancel');
+    this.field = byId<HTMLInputElement>('filter_text', root);
+    this.clear = byId('filter_close', root);
+    this.cancel = byId('filter_cancel', root);
     this.field.addEventListener('focus', () => this.onFilter());
     this.field.addEventListener('input', () => this.onFilterChange());
     this.clear.addEventListener('click', () => this.clearText());
@@ -58,8 +59,3 @@ export class SearchBar {
   }
 }
 
-function required<T extends HTMLElement = HTMLElement>(root: Document, id: string): T {
-  const found = root.getElementById(id);
-  if (!found) throw new Error('attractions-list.html lacks #' + id);
-  return found as T;
-}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PlayButton, ringAngle, sameId, type PlayState } from './play-button.ts';
+import { PlayButton, ringAngle, type PlayState } from './play-button.ts';
 
 const MARKUP =
   '<button class="play-btn audioPlay"><span class="circle"><span class="left"></span><span class="right wth0"></span></span></button>';
@@ -103,24 +103,5 @@ describe('progress ring', () => {
     button.onAudioUpdate(40);
     expect(button.angle).toBe(144);
     expect(classes('.circle')).not.toContain('clip-auto');
-  });
-});
-
-describe('sameId', () => {
-  it.each([
-    [5, '5', true],
-    ['12', 12, true],
-    [0, '0', true],
-    [5, '6', false],
-    ['012', 12, true],
-    ['12', '012', true],
-    [12, '12.0', true],
-    [12, ' 12', false],
-    [10, '1e1', false],
-    [undefined, 'undefined', false],
-    [0, '', false],
-    [null, null, false],
-  ])('%j and %j: %s', (a, b, expected) => {
-    expect(sameId(a, b)).toBe(expected);
   });
 });

@@ -17,22 +17,6 @@ const LABELS: Record<PlayState, string> = {
   playing: 'Pause audio guide',
 };
 
-const DECIMAL = /^-?\d+(?:\.\d+)?$/;
-
-/** The number an id stands for: a finite number, or a decimal text such as "12" or "012". */
-function idValue(id: unknown): number | undefined {
-  if (typeof id === 'number') return Number.isFinite(id) ? id : undefined;
-  return typeof id === 'string' && DECIMAL.test(id) ? Number(id) : undefined;
-}
-
-/** Ids compare by value: a decimal text equals the number it writes; nothing equals a missing id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  if (String(a) === String(b)) return true;
-  const value = idValue(a);
-  return value !== undefined && value === idValue(b);
-}
-
 /** Turn of the moving arc for a percentage; 18/5 keeps 33 at 118.8 instead of 118.80000000000001. */
 export function ringAngle(percent: number): number {
   return (18 * percent) / 5;

@@ -7,6 +7,7 @@ import { Constants } from '../util/constants.ts';
 import { dataHooks } from '../util/global.ts';
 import { LocalStorage, rawStore } from '../util/local-storage.ts';
 import { SDK } from '../util/sdk.ts';
+import { isRecord, storedIdIs } from '../util/values.ts';
 import type { LocalBooking } from '../contract/records.ts';
 import { STORAGE_KEYS, type StorageKey } from '../contract/storage-keys.ts';
 
@@ -16,10 +17,6 @@ export const BOOKINGS_BACKUP_KEY = STORAGE_KEYS.localBookingsBackup;
 
 type BookingMap = Record<string, LocalBooking>;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readFavorites(): string[] {
   const text = rawStore().getItem(FAVORITE_KEY);
   return text ? text.split(',') : [];
@@ -27,11 +24,6 @@ function readFavorites(): string[] {
 
 function writeFavorites(list: string[]): void {
   rawStore().setItem(FAVORITE_KEY, list.join(','));
-}
-
-/** A number equals its decimal text, as ids read back from elements are texts. */
-function sameId(element: string, id: IdValue): boolean {
-  return typeof id === 'number' ? element !== '' && Number(element) === id : element === id;
 }
 
 /** The stored map, or null when there is none or it does not read back as an object. */
@@ -79,7 +71,7 @@ export const DataManager = {
   /** Removes the first occurrence of the id; the list is stored unchanged when there is none. */
   cancelCollectAttraction(id: IdValue): void {
     const list = readFavorites();
-    const index = list.findIndex((element) => sameId(element, id));
+    const index = list.findIndex((element) => storedIdIs(element, id));
     if (index >= 0) list.splice(index, 1);
     writeFavorites(list);
   },

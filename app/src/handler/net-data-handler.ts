@@ -24,6 +24,7 @@ import type {
   ReservationEntry,
   ResponseEnvelope,
 } from '../contract/records.ts';
+import { isRecord } from '../util/values.ts';
 
 export const PRODUCT_LIST_URL = 'product/list/';
 export const PRODUCT_DISABLED_DATE_LIST_BY_SHIFT_ID = 'product/disabledDateList/';
@@ -81,10 +82,6 @@ export interface CouponParams {
   totalPrice: number | string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 /** The numeric status code of a reply, or null when it has none. */
 function codeOf(reply: unknown): number | null {
   const status = isRecord(reply) ? reply.status : undefined;
@@ -128,7 +125,7 @@ type ResultShape = 'list' | 'record';
  */
 function hasResult(reply: unknown, shape: ResultShape): boolean {
   const result = isRecord(reply) ? reply.result : undefined;
-  return shape === 'list' ? Array.isArray(result) : isRecord(result) && !Array.isArray(result);
+  return shape === 'list' ? Array.isArray(result) : isRecord(result);
 }
 
 /**
@@ -352,7 +349,7 @@ export const NetDataHandler = {
     send({
       path: RESCHEDULE_ITEM_URL, type: 'post', contentType: JSON_UTF8_TYPE, body: JSON.stringify(params),
       show: true, closeOnReply: true, closeOnFailure: true, logReply: true,
-      success: (reply) => listenerFunc.call(listener, isRecord(reply.result) && !Array.isArray(reply.result) ? (reply.result as unknown as OrderRecord) : undefined),
+      success: (reply) => listenerFunc.call(listener, isRecord(reply.result) ? (reply.result as unknown as OrderRecord) : undefined),
       failed: alertMsg,
       network: alertNetwork,
     });

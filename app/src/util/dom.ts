@@ -20,13 +20,13 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string, root: Docu
 }
 
 /** The first element with this `sid` inside `root`; throws naming the block when it is missing. */
-export function bySid<T extends HTMLElement = HTMLElement>(root: ParentNode, sid: string, block = 'the block'): T {
+export function bySid<T extends Element = HTMLElement>(root: ParentNode, sid: string, block = 'the block'): T {
   const found = root.querySelector<T>(`[sid="${sid}"]`);
   if (!found) throw new Error(`${layoutName()}: ${block} lacks [sid="${sid}"]: add it to the template or check the name.`);
   return found;
 }
 
 /** Every element with this `sid` inside `root` (none is not an error). */
-export function allBySid<T extends HTMLElement = HTMLElement>(root: ParentNode, sid: string): T[] {
+export function allBySid<T extends Element = HTMLElement>(root: ParentNode, sid: string): T[] {
   return [...root.querySelectorAll<T>(`[sid="${sid}"]`)];
 }

@@ -1,4 +1,5 @@
 /** Small checks on values from outside (host answers, server replies, stored texts). */
+import type { IdValue } from '../contract/bridge-protocol.ts';
 
 /** A plain object: not null, not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -19,4 +20,13 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (String(a) === String(b)) return true;
   const value = idValue(a);
   return value !== undefined && value === idValue(b);
+}
+
+/**
+ * Whether an id kept as text in the store (a favourite) is this id. Stricter than `sameId`
+ * about texts, looser about numbers: a number matches any non-empty text that reads as it
+ * (" 12", "1e1" for 10), a text only the same text ("012" is not "12").
+ */
+export function storedIdIs(text: string, id: IdValue): boolean {
+  return typeof id === 'number' ? text !== '' && Number(text) === id : text === id;
 }

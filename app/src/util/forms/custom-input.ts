@@ -7,6 +7,7 @@
  * every input event; clearing through the clear button fires nothing.
  */
 import IMask, { type InputMask } from 'imask';
+import { bySid } from '../dom.ts';
 import { BaseWidget } from '../page-kit/base-widget.ts';
 import { SDK } from '../sdk.ts';
 import { ValueValidate, type ValueValidateOptions } from './value-validate.ts';
@@ -14,12 +15,6 @@ import { ValueValidate, type ValueValidateOptions } from './value-validate.ts';
 const HIDDEN = 'dn';
 const ON = 'on';
 const TELEPHONE_PUNCTUATION = /[\\*\-()（）]/g;
-
-function part<T extends Element>(container: Element, sid: string): T {
-  const element = container.querySelector<T>(`[sid="${sid}"]`);
-  if (!element) throw new Error(`CustomInput: the container has no element with sid="${sid}"; add it to the layout.`);
-  return element;
-}
 
 export interface CustomInputEvents extends Record<string, unknown> {
   input_value_change: string;
@@ -39,10 +34,10 @@ export class CustomInput extends BaseWidget<CustomInputEvents> {
 
   constructor(readonly container: HTMLElement) {
     super();
-    this.tips = part(container, 'tips');
-    this.input = part(container, 'input');
-    this.cancel = part(container, 'cancel');
-    this.see = part(container, 'see');
+    this.tips = bySid(container, 'tips', 'the CustomInput container');
+    this.input = bySid(container, 'input', 'the CustomInput container');
+    this.cancel = bySid(container, 'cancel', 'the CustomInput container');
+    this.see = bySid(container, 'see', 'the CustomInput container');
     this.inputType = this.input.type;
 
     this.input.addEventListener('input', this.onInput);

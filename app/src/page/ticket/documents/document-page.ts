@@ -7,11 +7,12 @@ import settings from '../../../../settings.json';
 import { Global } from '../../../util/global.ts';
 import { installKeyboardAdjust } from '../../../util/page-kit/keyboard-adjust.ts';
 import { installPage } from '../../../util/page.ts';
+import { allBySid } from '../../../util/dom.ts';
 
 /** Writes the settings' phone and e-mail into every `contactPhone` and `contactEmail` place, as text. */
 export function fillContacts(root: ParentNode = document): void {
-  for (const place of root.querySelectorAll('[sid="contactPhone"]')) place.textContent = settings.contact.phone;
-  for (const place of root.querySelectorAll('[sid="contactEmail"]')) place.textContent = settings.contact.email;
+  for (const place of allBySid(root, 'contactPhone')) place.textContent = settings.contact.phone;
+  for (const place of allBySid(root, 'contactEmail')) place.textContent = settings.contact.email;
 }
 
 /** Fills the hooks, the contact values and the fold behaviour; call once per page. */

@@ -4,6 +4,7 @@
  * layout's `productTemplate`; their parts are found by `sid`.
  */
 import type { ProductRecord } from '../../../contract/records.ts';
+import { allBySid, bySid } from '../../../util/dom.ts';
 import { ProductPlan } from '../../../widget/product-plan.ts';
 import { PassengerSelector } from './passenger-selector.ts';
 
@@ -17,18 +18,14 @@ export interface CardOwner {
 export const FALLBACK_PICTURE = 'product_2.jpg';
 const IMAGE_FOLDER = '../../img/';
 const OFFER_TEXT = 'Add TWILIGHT TOUR now for only $';
-
-function part<T extends HTMLElement = HTMLElement>(root: ParentNode, sid: string): T {
-  const found = root.querySelector<T>(`[sid="${sid}"]`);
-  if (!found) throw new Error(`product card layout lacks [sid="${sid}"]: check productTemplate in ticket-index.html`);
-  return found;
-}
+/** Where a card's parts come from, for the message when one is missing. */
+const CARD = 'the product card (productTemplate)';
 
 function showPrices(root: ParentNode, kind: 'adult' | 'child', price: number, original: number, promotion: boolean): void {
-  for (const place of root.querySelectorAll(`[sid="${kind}Price"]`)) place.textContent = String(price);
-  part(root, `${kind}OriginalPrice`).textContent = String(original);
-  part(root, `${kind}Regular`).classList.toggle('dn', promotion);
-  part(root, `${kind}Promotion`).classList.toggle('dn', !promotion);
+  for (const place of allBySid(root, `${kind}Price`)) place.textContent = String(price);
+  bySid(root, `${kind}OriginalPrice`, CARD).textContent = String(original);
+  bySid(root, `${kind}Regular`, CARD).classList.toggle('dn', promotion);
+  bySid(root, `${kind}Promotion`, CARD).classList.toggle('dn', !promotion);
 }
 
 export class Product {
@@ -54,10 +51,10 @@ export class Product {
     this.childPrice = record.childPrice;
 
     const fragment = template.content.cloneNode(true) as DocumentFragment;
-    this.element = part(fragment, 'product');
+    this.element = bySid(fragment, 'product', CARD);
     this.element.dataset.productId = String(record.id);
 
-    const picture = part<HTMLImageElement>(this.element, 'picture');
+    const picture = bySid<HTMLImageElement>(this.element, 'picture', CARD);
     picture.addEventListener('error', function fallback() {
       // Once only: a missing fallback must not loop.
       picture.removeEventListener('error', fallback);
@@ -68,14 +65,14 @@ export class Product {
     picture.alt = name;
     this.setTitle(name);
 
-    this.passenger = part(this.element, 'passenger');
+    this.passenger = bySid(this.element, 'passenger', CARD);
     // Without both former prices there is nothing to strike through: the regular layout stays.
     const promotion = record.isPromotion === true && typeof record.originalAdultPrice === 'number' && typeof record.originalChildPrice === 'number';
     showPrices(this.passenger, 'adult', record.adultPrice, record.originalAdultPrice, promotion);
     showPrices(this.passenger, 'child', record.childPrice, record.originalChildPrice, promotion);
     for (const kind of ['adult', 'child']) {
-      const input = part(this.passenger, `${kind}Row`).querySelector('input');
-      const label = part(this.passenger, `${kind}Row`).querySelector('label');
+      const input = bySid(this.passenger, `${kind}Row`, CARD).querySelector('input');
+      const label = bySid(this.passenger, `${kind}Row`, CARD).querySelector('label');
       if (input && label) {
         input.id = `${kind}-count-${index}`;
         label.htmlFor = input.id;
@@ -84,26 +81,26 @@ export class Product {
     this.passengerSelector = new PassengerSelector(this.passenger, 1, 0, 0, 100);
     this.productPlan = new ProductPlan();
 
-    this.nextBtn = part(this.element, 'nextBtn');
-    this.extProductBtn = part(this.element, 'extProductBtn');
+    this.nextBtn = bySid(this.element, 'nextBtn', CARD);
+    this.extProductBtn = bySid(this.element, 'extProductBtn', CARD);
     this.element.addEventListener('click', () => owner.onSelect(this));
     this.extProductBtn.addEventListener('click', () => owner.onToggleExtension(this));
     this.nextBtn.addEventListener('click', () => owner.onNext(this));
   }
 
   setTitle(title: string): void {
-    part(this.element, 'title').textContent = title;
+    bySid(this.element, 'title', CARD).textContent = title;
   }
 
   /** The marks after the card's prices ("+20", "+10", or empty). */
   setMarks(adult: string, child: string): void {
-    part(this.passenger, 'adultMark').textContent = adult;
-    part(this.passenger, 'childMark').textContent = child;
+    bySid(this.passenger, 'adultMark', CARD).textContent = adult;
+    bySid(this.passenger, 'childMark', CARD).textContent = child;
   }
 
   /** The extension heading: the offer, or the confirmation once the tour is added. */
   setExtensionHeading(added: boolean): void {
-    const heading = part(this.passenger, 'extTitle');
+    const heading = bySid(this.passenger, 'extTitle', CARD);
     if (added) {
       heading.textContent = 'Add TWILIGHT Tour successful !';
       return;
@@ -125,14 +122,14 @@ export class Product {
   expand(withExtension: boolean): void {
     this.element.classList.add('on');
     this.passenger.classList.toggle('package', withExtension);
-    part(this.element, 'head').setAttribute('aria-expanded', 'true');
+    bySid(this.element, 'head', CARD).setAttribute('aria-expanded', 'true');
     this.isShow = true;
   }
 
   collapse(): void {
     this.element.classList.remove('on');
     this.passenger.classList.remove('package');
-    part(this.element, 'head').setAttribute('aria-expanded', 'false');
+    bySid(this.element, 'head', CARD).setAttribute('aria-expanded', 'false');
     this.isShow = false;
   }
 }

@@ -5,16 +5,11 @@
  */
 import { DataHandler } from '../../../handler/data-handler.ts';
 import type { ProductRecord } from '../../../contract/records.ts';
+import { byId } from '../../../util/dom.ts';
 import { BaseWidget } from '../../../util/page-kit/base-widget.ts';
 import { SDK } from '../../../util/sdk.ts';
 import { MenuBar } from '../../../widget/menu-bar.ts';
 import { ProductSelector } from './product-selector.ts';
-
-function byId<T extends HTMLElement = HTMLElement>(root: ParentNode, id: string): T {
-  const found = root.querySelector<T>('#' + id);
-  if (!found) throw new Error(`ticket-index.html lacks #${id}`);
-  return found;
-}
 
 const isPrice = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
 
@@ -41,10 +36,10 @@ export class Page extends BaseWidget {
 
   constructor(readonly element: HTMLElement) {
     super();
-    this.menuBtn = byId(element, 'menuBtn');
-    this.menuBar = new MenuBar(byId(element, 'menu_bar'));
-    const list = byId(element, 'productList');
-    this.productSelector = new ProductSelector(list, byId<HTMLTemplateElement>(document, 'productTemplate'));
+    this.menuBtn = byId('menuBtn', element);
+    this.menuBar = new MenuBar(byId('menu_bar', element));
+    const list = byId('productList', element);
+    this.productSelector = new ProductSelector(list, byId<HTMLTemplateElement>('productTemplate'));
     this.menuBtn.addEventListener('click', (event) => {
       event.stopPropagation();
       this.menuBar.toggle();
