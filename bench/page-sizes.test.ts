@@ -23,7 +23,10 @@ describe('page sizes of a build', () => {
   write('assets/list.css', '.a{background:url(../img/a.png)}');
   write('img/a.png', 'picture');
   write('img/b.png', 'another picture');
-  write('html/list.html', '<script type="module" src="../assets/html/list-f6.js"></script><link rel="stylesheet" href="../assets/list.css"><img src="../img/b.png">');
+  write(
+    'html/list.html',
+    '<script type="module" src="../assets/html/list-f6.js"></script><link rel="stylesheet" href="../assets/list.css"><img src="../img/b.png">',
+  );
   write('html/station.html', '<script type="module" src="../assets/html/station-g7.js"></script>');
   write('html/ticket/shop.html', '<script type="module" src="../../assets/html/list-f6.js"></script>');
   const size = (...paths: string[]) => paths.reduce((n, path) => n + gzipSize(join(dist, path)), 0);

@@ -21,7 +21,10 @@ export const targets = {
   simulator: {
     name: 'simulator',
     outDir: join(repoRoot, 'dist-sim'),
-    sources: ['host-sim/index.html', 'host-sim/src', 'host-sim/bridge', 'host-sim/styles', 'host-sim/vite.config.ts', 'app/src/contract', 'app/settings.json'].map((p) => join(repoRoot, p)),
+    sources: [
+      'host-sim/index.html', 'host-sim/src', 'host-sim/bridge', 'host-sim/styles', 'host-sim/vite.config.ts',
+      'app/src/contract', 'app/settings.json',
+    ].map((p) => join(repoRoot, p)),
     args: ['build', '--config', 'host-sim/vite.config.ts'],
   },
 } satisfies Record<string, BuildTarget>;

@@ -96,14 +96,23 @@ export function checkCityData(data: unknown, expected: ExpectedCounts = {}): str
     const who = label('tour item', 'guideAttractions', record, index);
     problems.push(...checkFields(who, record, tourItemRules));
     names('tour item', 'guideAttractions', record, index);
-    if (typeof record.stationId === 'number' && record.stationId !== 0 && !stopIds.has(record.stationId)) problems.push(`${who}: stationId names stop ${record.stationId}, which does not exist`);
-    if (!attractionIds.has(record.id)) problems.push(`${who}: id names attraction ${JSON.stringify(record.id)}, which is not in attractions`);
+    if (typeof record.stationId === 'number' && record.stationId !== 0 && !stopIds.has(record.stationId)) {
+      problems.push(`${who}: stationId names stop ${record.stationId}, which does not exist`);
+    }
+    if (!attractionIds.has(record.id)) {
+      problems.push(`${who}: id names attraction ${JSON.stringify(record.id)}, which is not in attractions`);
+    }
   });
   stops.forEach((record, index) => {
     problems.push(...checkFields(label('stop', 'stations', record, index), record, stopRules));
   });
 
-  problems.push(...uniqueIds('attraction', attractions, 'id'), ...uniqueIds('tour item', tourItems, 'guideId'), ...uniqueIds('stop', stops, 'id'), ...uniqueIds('stop', stops, 'sort'));
+  problems.push(
+    ...uniqueIds('attraction', attractions, 'id'),
+    ...uniqueIds('tour item', tourItems, 'guideId'),
+    ...uniqueIds('stop', stops, 'id'),
+    ...uniqueIds('stop', stops, 'sort'),
+  );
   problems.push(...runsFromOne('tour item', 'guideId', tourItems.map((t) => t.guideId)), ...runsFromOne('stop', 'sort', stops.map((s) => s.sort)));
   return problems;
 }
@@ -141,8 +150,13 @@ function checkPicture(publicDir: string, rule: PictureRule): string[] {
   if (!info || info.format !== rule.format) return [`${rule.owner}: picture ${rule.path} is not a valid ${rule.format.toUpperCase()} file`];
   const problems: string[] = [];
   const { width, height } = info;
-  if (Math.min(width, height) < rule.minSide || Math.max(width, height) > rule.maxSide) problems.push(`${rule.owner}: picture ${rule.path} is ${width} x ${height}, outside ${rule.minSide} to ${rule.maxSide} pixels`);
-  if (rule.ratio !== undefined && Math.abs(width / height - rule.ratio) > 0.01) problems.push(`${rule.owner}: picture ${rule.path} is ${width} x ${height}, not in the ratio ${rule.ratio.toFixed(3)}`);
+  const picture = `${rule.owner}: picture ${rule.path} is ${width} x ${height}`;
+  if (Math.min(width, height) < rule.minSide || Math.max(width, height) > rule.maxSide) {
+    problems.push(`${picture}, outside ${rule.minSide} to ${rule.maxSide} pixels`);
+  }
+  if (rule.ratio !== undefined && Math.abs(width / height - rule.ratio) > 0.01) {
+    problems.push(`${picture}, not in the ratio ${rule.ratio.toFixed(3)}`);
+  }
   if (bytes.length > rule.maxBytes) problems.push(`${rule.owner}: picture ${rule.path} has ${bytes.length} bytes, more than ${rule.maxBytes}`);
   return problems;
 }
@@ -155,17 +169,26 @@ export function checkPictures(data: unknown, publicDir: string, productIds: numb
   attractions.forEach((record: unknown, index) => {
     if (!isRecord(record) || typeof record.id !== 'number') return;
     const owner = label('attraction', 'attractions', record, index);
-    rules.push({ path: `pictures/attraction_${record.id}.png`, owner, format: 'png', minSide: 200, maxSide: 600, ratio: 1, maxBytes: 80_000 });
+    const picture = `pictures/attraction_${record.id}.png`;
+    rules.push({ path: picture, owner, format: 'png', minSide: 200, maxSide: 600, ratio: 1, maxBytes: 80_000 });
     const rating = record.tripAdvisorRatingImageUrl;
     if (typeof rating === 'string' && rating !== '' && !ratingPictures.has(rating)) {
       ratingPictures.add(rating);
-      if (!rating.startsWith('../img/')) rules.push({ path: rating, owner: `${owner}: tripAdvisorRatingImageUrl`, format: 'png', minSide: 0, maxSide: 0, maxBytes: 0 });
-      else rules.push({ path: rating.slice(3), owner, format: 'png', minSide: 16, maxSide: 400, maxBytes: 20_000 });
+      if (!rating.startsWith('../img/')) {
+        rules.push({ path: rating, owner: `${owner}: tripAdvisorRatingImageUrl`, format: 'png', minSide: 0, maxSide: 0, maxBytes: 0 });
+      } else rules.push({ path: rating.slice(3), owner, format: 'png', minSide: 16, maxSide: 400, maxBytes: 20_000 });
     }
   });
-  for (const id of productIds) rules.push({ path: `img/product_${id}.jpg`, owner: `product ${id}`, format: 'jpeg', minSide: 90, maxSide: 1000, ratio: 201 / 90, maxBytes: 80_000 });
+  for (const id of productIds) {
+    const owner = `product ${id}`;
+    rules.push({ path: `img/product_${id}.jpg`, owner, format: 'jpeg', minSide: 90, maxSide: 1000, ratio: 201 / 90, maxBytes: 80_000 });
+  }
   rules.push({ path: 'img/imap.jpg', owner: 'stop map placeholder', format: 'jpeg', minSide: 100, maxSide: 1500, maxBytes: 150_000 });
-  return rules.flatMap((rule) => (rule.maxSide === 0 ? [`${rule.owner} must point at a picture under "../img/", not ${JSON.stringify(rule.path)}`] : checkPicture(publicDir, rule)));
+  return rules.flatMap((rule) =>
+    rule.maxSide === 0
+      ? [`${rule.owner} must point at a picture under "../img/", not ${JSON.stringify(rule.path)}`]
+      : checkPicture(publicDir, rule),
+  );
 }
 
 /** Reads, parses and checks a city data file and the pictures under `publicDir`. */

@@ -22,7 +22,10 @@ describe('generate-artwork', () => {
     expect(total).toBeLessThan(2 * 1024 * 1024);
   });
 
-  it.each(['play', 'pause', 'star-on', 'star-off', 'menu', 'arrow-left', 'arrow-right', 'checkbox-on', 'checkbox-off', 'radio-on', 'radio-off', 'download', 'downloading', 'delete'])(
+  it.each([
+    'play', 'pause', 'star-on', 'star-off', 'menu', 'arrow-left', 'arrow-right',
+    'checkbox-on', 'checkbox-off', 'radio-on', 'radio-off', 'download', 'downloading', 'delete',
+  ])(
     'ships the %s icon as a 24-unit SVG',
     (name) => {
       expect(String(files.get(`img/icons/${name}.svg`))).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 24 24"/);

@@ -147,7 +147,8 @@ describe('malformed and hostile bodies', () => {
   });
 
   it('refuses a 1 MB body with the envelope, without reading it', async () => {
-    const res = await fetch(`${server.url}api/coupon/validate?${IOS_QUERY}`, { method: 'POST', body: JSON.stringify({ ...valid, pad: 'x'.repeat(1024 * 1024) }) });
+    const body = JSON.stringify({ ...valid, pad: 'x'.repeat(1024 * 1024) });
+    const res = await fetch(`${server.url}api/coupon/validate?${IOS_QUERY}`, { method: 'POST', body });
     expect(res.status).toBe(413);
     expect((await res.json()).status).toEqual({ code: 2, msg: 'The request body is larger than 64 KB.' });
   });

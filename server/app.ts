@@ -67,7 +67,8 @@ export function readAppKeys(rootDir: string): AppKeys {
 }
 
 const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Velmora simulator</title></head>
-<body style="font-family:sans-serif;padding:2em"><h1>Velmora simulator</h1><p>The simulator is not built yet. Run <code>npm run build:sim</code>, then reload this page.</p></body></html>`;
+<body style="font-family:sans-serif;padding:2em"><h1>Velmora simulator</h1>
+<p>The simulator is not built yet. Run <code>npm run build:sim</code>, then reload this page.</p></body></html>`;
 
 export async function createVelmoraServer(options: VelmoraServerOptions = {}): Promise<VelmoraServer> {
   const rootDir = resolve(options.rootDir ?? resolve(import.meta.dirname, '..'));

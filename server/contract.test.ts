@@ -109,7 +109,8 @@ describe.each(['ios', 'android'] as const)('the data layer and the server on %s'
     const ticket = paid.result;
     expect(ticket).toMatchObject({
       productName: product.name, adultAmount: 2, childAmount: 1, buyerName: 'Zoë Park', buyerPhone: '202-555-0147',
-      source: 0, rescheduleCount: 0, more: { adultPrice: product.adultPrice, childPrice: product.childPrice, amount: { amountCoupon: 5, amountReal: total - 5 } },
+      source: 0, rescheduleCount: 0,
+      more: { adultPrice: product.adultPrice, childPrice: product.childPrice, amount: { amountCoupon: 5, amountReal: total - 5 } },
     });
     expect(ticket.qrcodeUrl.startsWith('/')).toBe(true);
     expect(typeof ticket.qrcode).toBe('string');

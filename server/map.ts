@@ -50,7 +50,8 @@ export function stopName(cityFiles: string[], id: number | null): string | null 
         const data: unknown = JSON.parse(readFileSync(path, 'utf8'));
         const stations = typeof data === 'object' && data !== null && 'stations' in data ? data.stations : [];
         for (const s of Array.isArray(stations) ? (stations as unknown[]) : []) {
-          if (typeof s === 'object' && s !== null && 'id' in s && 'name' in s && typeof s.id === 'number' && typeof s.name === 'string') names.set(s.id, s.name);
+          if (typeof s !== 'object' || s === null || !('id' in s) || !('name' in s)) continue;
+          if (typeof s.id === 'number' && typeof s.name === 'string') names.set(s.id, s.name);
         }
       } catch {
         // An unreadable city file draws the marker alone.
@@ -85,10 +86,14 @@ export function snapshotSvg(req: SnapshotRequest, name: string | null): string {
   <g stroke="#d9dccf" stroke-width="1.5">${streets.join('')}</g>
   <path d="M0 ${250 - dy / 4} C 160 ${220 - dy / 4}, 300 ${300 - dx / 4}, ${W} ${260 - dx / 4} L ${W} ${H} L 0 ${H} Z" fill="#a9cde8"/>
   <circle cx="${cx}" cy="${cy + 4}" r="26" fill="${req.color}" opacity="0.15"/>
-  <path d="M${cx} ${cy + 4} C ${cx - 6} ${cy - 10}, ${cx - 20} ${cy - 18}, ${cx - 20} ${cy - 32} A 20 20 0 1 1 ${cx + 20} ${cy - 32} C ${cx + 20} ${cy - 18}, ${cx + 6} ${cy - 10}, ${cx} ${cy + 4} Z" fill="${req.color}" stroke="#ffffff" stroke-width="3"/>
-  <text x="${cx}" y="${cy - 26}" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif" font-size="18" font-weight="bold" fill="#ffffff" text-anchor="middle">${escapeXml(req.label)}</text>
+  <path d="M${cx} ${cy + 4} C ${cx - 6} ${cy - 10}, ${cx - 20} ${cy - 18}, ${cx - 20} ${cy - 32}
+    A 20 20 0 1 1 ${cx + 20} ${cy - 32} C ${cx + 20} ${cy - 18}, ${cx + 6} ${cy - 10}, ${cx} ${cy + 4} Z"
+    fill="${req.color}" stroke="#ffffff" stroke-width="3"/>
+  <text x="${cx}" y="${cy - 26}" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif" font-size="18" font-weight="bold"
+    fill="#ffffff" text-anchor="middle">${escapeXml(req.label)}</text>
   ${title ? `<rect x="${cx - titleWidth / 2}" y="${cy + 16}" width="${titleWidth}" height="34" rx="17" fill="#ffffff" stroke="#cfd4c4"/>
-  <text x="${cx}" y="${cy + 39}" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif" font-size="15" fill="#1a2a44" text-anchor="middle">${title}</text>` : ''}
+  <text x="${cx}" y="${cy + 39}" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif" font-size="15" fill="#1a2a44"
+    text-anchor="middle">${title}</text>` : ''}
 </svg>`;
 }
 

@@ -96,7 +96,11 @@ describe('card payment (payorder)', () => {
     ['a total that is not the server\'s', (r) => ({ ...r, totalPrice: r.totalPrice + 1, price: r.price + 1 }), 12],
     ['a price that ignores the coupon', (r) => ({ ...r, couponCode: 'VELMORA5' }), 12],
     ['an expired coupon', (r) => ({ ...r, couponCode: 'SPRING10', price: r.price - 10 }), 21],
-    ['product 9, which the app does not sell', (r) => ({ ...r, product: { ...r.product, id: 9, adultPrice: 39, childPrice: 25 }, totalPrice: 103, price: 103 }), 16],
+    [
+      'product 9, which the app does not sell',
+      (r) => ({ ...r, product: { ...r.product, id: 9, adultPrice: 39, childPrice: 25 }, totalPrice: 103, price: 103 }),
+      16,
+    ],
     ['no passenger', (r) => ({ ...r, adultAmount: 0, childAmount: 0, totalPrice: 0, price: 0 }), 1],
     ['a shift the product lacks', (r) => ({ ...r, reserveParamList: [{ date: usDay(daysFromNow(5)), shift: { id: 2 } }] }), 17],
     ['a past tour day', (r) => ({ ...r, product: r.product, reserveParamList: [{ date: `${usDay(daysFromNow(-1))} 00:00:00`, shift: { id: 1 } }] }), 18],

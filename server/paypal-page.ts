@@ -64,10 +64,14 @@ function approvalPage(db: Db, token: string): { status: number; html: string } {
     return { status: 200, html: page('PayPal checkout', `${summary}<p class="note">This payment ${state}. You can close this page.</p>`) };
   }
   const form = (action: string, label: string, cls: string) =>
-    `<form method="post" action="/paypal/approve"><input type="hidden" name="token" value="${token}"><input type="hidden" name="action" value="${action}"><button type="submit" class="${cls}">${label}</button></form>`;
+    `<form method="post" action="/paypal/approve"><input type="hidden" name="token" value="${token}">` +
+    `<input type="hidden" name="action" value="${action}"><button type="submit" class="${cls}">${label}</button></form>`;
   return {
     status: 200,
-    html: page('PayPal checkout', `${summary}${form('approve', 'Approve', 'approve')}${form('cancel', 'Cancel', 'cancel')}<p class="note">A sandbox: no money moves.</p>`),
+    html: page(
+      'PayPal checkout',
+      `${summary}${form('approve', 'Approve', 'approve')}${form('cancel', 'Cancel', 'cancel')}<p class="note">A sandbox: no money moves.</p>`,
+    ),
   };
 }
 
@@ -86,7 +90,8 @@ export async function handlePaypal(db: Db, req: IncomingMessage, res: ServerResp
   if (path !== '/paypal/approve') return false;
   if (req.method === 'GET' || req.method === 'HEAD') {
     const token = findToken(query.getAll('token'));
-    const { status, html } = token ? approvalPage(db, token) : { status: 400, html: page('PayPal checkout', '<div class="card"><p>No PayPal checkout token was given.</p></div>') };
+    const missing = () => ({ status: 400, html: page('PayPal checkout', '<div class="card"><p>No PayPal checkout token was given.</p></div>') });
+    const { status, html } = token ? approvalPage(db, token) : missing();
     sendHtml(res, status, html);
     return true;
   }

@@ -92,7 +92,11 @@ describe('PayPal checkout, approval and payment', () => {
     for (const orderID of [null, 'text']) {
       const c = await checkout();
       await decide(c.ipnUrl, c.token, 'approve');
-      const reply = await server.post<OrderRecord>('payment/paypalPay', { paymentToken: c.request.paymentToken, paypalToken: c.token, orderID: orderID === null ? null : String(c.orderID) });
+      const reply = await server.post<OrderRecord>('payment/paypalPay', {
+        paymentToken: c.request.paymentToken,
+        paypalToken: c.token,
+        orderID: orderID === null ? null : String(c.orderID),
+      });
       expect(reply.result.id).toBe(c.orderID);
     }
   });

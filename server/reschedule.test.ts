@@ -74,7 +74,12 @@ describe('ticket/reschedule', () => {
     ['a product day (disableDateList)', async () => [twilight(product.disableDateList[0] ?? '')], 18, /not available on/],
     ['a past day', async () => [twilight(usDay(daysFromNow(-2)))], 18, /in the past/],
     ['the booked day and departure', async () => [twilight(twilightDays[0] ?? '')], 51, /already booked/],
-    ['a service it cannot move', async () => [{ serviceItemId: 6, shiftId: 4, date: `${twilightDays[1]} 00:00:00` }], 51, /Only the Twilight Tour and the Mount Vernon Tour/],
+    [
+      'a service it cannot move',
+      async () => [{ serviceItemId: 6, shiftId: 4, date: `${twilightDays[1]} 00:00:00` }],
+      51,
+      /Only the Twilight Tour and the Mount Vernon Tour/,
+    ],
     ['a departure of another tour', async () => [mountVernon(1, mvDays[1] ?? '')], 51, /no departure 1/],
     ['a day that does not exist', async () => [twilight('02/30/2030')], 1, /not a date/],
   ])('refuses %s with a clear message and leaves the booking changeable', async (_case, params, code, msg) => {

@@ -51,7 +51,10 @@ describe('built pages', () => {
     expect((await fetch(`${server.url}html/none.html`)).status).toBe(404);
   });
 
-  it.each(['/../secret.txt', '/html/../../secret.txt', '/%2e%2e/secret.txt', '/html/%2E%2E%2F%2E%2E%2Fsecret.txt', '/..%5Csecret.txt', '/sim/../secret.txt', '/%00', '/%E0%A4%A'])(
+  it.each([
+    '/../secret.txt', '/html/../../secret.txt', '/%2e%2e/secret.txt', '/html/%2E%2E%2F%2E%2E%2Fsecret.txt',
+    '/..%5Csecret.txt', '/sim/../secret.txt', '/%00', '/%E0%A4%A',
+  ])(
     'refuses %s',
     async (path) => {
       const res = await rawGet(path);

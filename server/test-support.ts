@@ -29,8 +29,10 @@ export async function startTestServer(): Promise<TestServer> {
   const distDir = join(dir, 'dist');
   mkdirSync(join(distDir, 'html', 'ticket'), { recursive: true });
   mkdirSync(join(distDir, 'json'), { recursive: true });
-  writeFileSync(join(distDir, PAGE_URLS.ticketIndex), '<!doctype html><html><HEAD lang="en"><title>T</title><script src="../x.js"></script></HEAD><body></body></html>');
-  writeFileSync(join(distDir, 'json', 'test_data.json'), JSON.stringify({ attractions: [], guideAttractions: [], stations: [{ id: 3, sort: 1, name: 'Union Station', note: '', lat: 38.8973, lng: -77.0063, type: 2, createTime: '' }] }));
+  const layout = '<!doctype html><html><HEAD lang="en"><title>T</title><script src="../x.js"></script></HEAD><body></body></html>';
+  writeFileSync(join(distDir, PAGE_URLS.ticketIndex), layout);
+  const stop = { id: 3, sort: 1, name: 'Union Station', note: '', lat: 38.8973, lng: -77.0063, type: 2, createTime: '' };
+  writeFileSync(join(distDir, 'json', 'test_data.json'), JSON.stringify({ attractions: [], guideAttractions: [], stations: [stop] }));
   writeFileSync(join(distDir, 'app.js'), 'export {};');
   writeFileSync(join(dir, 'secret.txt'), 'outside the root');
   const server = await createVelmoraServer({ rootDir: ROOT, dataDir: join(dir, 'data'), distDir, simDir: join(dir, 'dist-sim'), log: () => {} });
@@ -56,7 +58,9 @@ export async function startTestServer(): Promise<TestServer> {
     tableCounts() {
       const db = new Database(join(dataDir, 'velmora.sqlite'), { readonly: true });
       try {
-        const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as Array<{ name: string }>;
+        const tables = db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+          .all() as Array<{ name: string }>;
         const counts: Record<string, number> = {};
         // Table names come from sqlite_master itself, never from a request.
         for (const { name } of tables) counts[name] = (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n;
@@ -134,7 +138,8 @@ export function paymentRequest(
   if (options.card !== null) {
     const year = String((new Date().getFullYear() + 2) % 100).padStart(2, '0');
     const { paymentToken, ...rest } = request;
-    return { paymentToken, cardInfo: { cardNum: options.card ?? '4242424242424242', cardHolderName: 'Ada Lovelace', cardSecurity: '123', cardMonth: '7', cardYear: year }, ...rest };
+    const cardInfo = { cardNum: options.card ?? '4242424242424242', cardHolderName: 'Ada Lovelace', cardSecurity: '123', cardMonth: '7', cardYear: year };
+    return { paymentToken, cardInfo, ...rest };
   }
   return request;
 }

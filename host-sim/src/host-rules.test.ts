@@ -10,8 +10,16 @@ import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 
 describe('paypalRoute', () => {
   it.each([
-    ['an approval', 'http://127.0.0.1:8080/paypal/return?token=EC-1&PayerID=P9', { url: PAGE_URLS.ticketPaypalPay, title: 'PayPal', params: { paypalToken: 'EC-1', paypalPayerID: 'P9' } }],
-    ['an approval without a payer id', 'http://127.0.0.1:8080/paypal/return?token=EC-1', { url: PAGE_URLS.ticketPaypalPay, title: 'PayPal', params: { paypalToken: 'EC-1' } }],
+    [
+      'an approval',
+      'http://127.0.0.1:8080/paypal/return?token=EC-1&PayerID=P9',
+      { url: PAGE_URLS.ticketPaypalPay, title: 'PayPal', params: { paypalToken: 'EC-1', paypalPayerID: 'P9' } },
+    ],
+    [
+      'an approval without a payer id',
+      'http://127.0.0.1:8080/paypal/return?token=EC-1',
+      { url: PAGE_URLS.ticketPaypalPay, title: 'PayPal', params: { paypalToken: 'EC-1' } },
+    ],
     ['a cancellation', 'http://127.0.0.1:8080/paypal/cancel?token=EC-1', { url: PAGE_URLS.ticketPaypalCancel, title: 'Paypal' }],
     ['the approval page itself', 'http://127.0.0.1:8080/paypal/approve?token=EC-1', null],
     ['a page of ours', 'http://127.0.0.1:8080' + PAGE_URLS.help, null],

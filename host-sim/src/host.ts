@@ -184,7 +184,8 @@ export class Host {
     const expected = entry.kind === 'view' ? 'viewBack' : 'back';
     if (method !== expected) {
       const opened = entry.kind === 'view' ? 'openView' : 'openPage';
-      this.note(entry, 'warn', `${method} from a page opened with ${opened}`, `A page opened with ${opened} closes with SDK.${expected}(); a shell may ignore ${method}. The simulator closes it all the same.`);
+      const why = `A page opened with ${opened} closes with SDK.${expected}(); a shell may ignore ${method}. The simulator closes it all the same.`;
+      this.note(entry, 'warn', `${method} from a page opened with ${opened}`, why);
     }
     // The caller's own object (no index) counts as one step back; -1.5 as one step too.
     const index = Number((data as { index?: unknown }).index ?? -1);
@@ -233,7 +234,8 @@ export class Host {
     isLanguageZipExit: (_entry, data, reply) => reply(data.code, this.p.packs.isPresent(data.code)),
     deleteLanguageZip: (_entry, data) => this.p.packs.remove(data.code),
     checkStoragePermission: (_entry, _data, reply) => reply(this.p.settings().storagePermission ? 1 : 0),
-    showPermissionAlert: () => void this.p.dialogs.alert('Velmora needs permission to store files. Allow storage access in Settings to download offline audio.'),
+    showPermissionAlert: () =>
+      void this.p.dialogs.alert('Velmora needs permission to store files. Allow storage access in Settings to download offline audio.'),
     isMobileConnected: (_entry, _data, reply) => reply(this.p.settings().mobileOnly ? 1 : 0),
     playAudio: (_entry, data) => this.p.audio.play(data),
     playVideo: (entry, data) => this.notice(entry, `Playing video “${data.title}”`),

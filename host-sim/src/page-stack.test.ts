@@ -15,7 +15,11 @@ const base = cityServer();
 describe('PageStack title bar', () => {
   it.each<[string, Omit<PageOpening, 'url' | 'kind'>, { title: string | null; back: 'bar' | 'floating' | null; right: string | null }]>([
     ['a titled view with a back button', { title: 'Help', leftBtnType: 1, rightBtnType: 0 }, { title: 'Help', back: 'bar', right: null }],
-    ['the language screen: no title, back and "Save"', { title: '', leftBtnType: 1, rightBtnType: 3, rightBtnText: 'Save' }, { title: '', back: 'bar', right: 'Save' }],
+    [
+      'the language screen: no title, back and "Save"',
+      { title: '', leftBtnType: 1, rightBtnType: 3, rightBtnText: 'Save' },
+      { title: '', back: 'bar', right: 'Save' },
+    ],
     ['an untitled view with a back button', { title: '', leftBtnType: 1, rightBtnType: 0 }, { title: null, back: 'floating', right: null }],
     ['an untitled page without buttons', { title: '' }, { title: null, back: null, right: null }],
     ['a titled page without buttons', { title: 'PayPal', leftBtnType: 0, rightBtnType: 0 }, { title: 'PayPal', back: null, right: null }],
@@ -30,7 +34,8 @@ describe('PageStack title bar', () => {
 
   it('hands taps on its buttons to the host with the entry', () => {
     const { stack, events } = stackWithEvents();
-    const entry = stack.push({ url: '/html/no-such-page.html', title: '', leftBtnType: 1, rightBtnType: 3, rightBtnText: 'Save', kind: 'view', noAnimation: true }, base);
+    const opening = { title: '', leftBtnType: 1, rightBtnType: 3, rightBtnText: 'Save', kind: 'view', noAnimation: true } as const;
+    const entry = stack.push({ url: '/html/no-such-page.html', ...opening }, base);
     (entry.view.querySelector('.bar-right') as HTMLButtonElement).click();
     (entry.view.querySelector('.bar-left') as HTMLButtonElement).click();
     expect(events.rightButton).toHaveBeenCalledWith(entry);

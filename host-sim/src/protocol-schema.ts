@@ -154,7 +154,11 @@ export const protocolSchema: ProtocolSchema = {
     answer: 'none',
   },
   playVideo: {
-    members: { url: req(nonEmptyText, 'Pass the video address.'), type: opt(anything, 'The isDrm value; left out when not given.'), title: req(text, 'Pass the title.') },
+    members: {
+      url: req(nonEmptyText, 'Pass the video address.'),
+      type: opt(anything, 'The isDrm value; left out when not given.'),
+      title: req(text, 'Pass the title.'),
+    },
     answer: 'none',
   },
   direction: {

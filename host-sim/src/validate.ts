@@ -107,14 +107,17 @@ export function validateMessage(payload: unknown, viaMethod?: string): Validatio
   if (typeof method !== 'string') return fail([`The message has no \`method\` text, got ${show(method)}. Build messages with callObjectCMenthed.`]);
   if (!isMethod(method)) {
     const guess = nearest(method);
-    return fail([`\`${method}\` is not a bridge method.${guess ? ` Did you mean \`${guess}\`?` : ''} Check the name against BridgeMethods in bridge-protocol.ts.`], method);
+    const hint = guess ? ` Did you mean \`${guess}\`?` : '';
+    return fail([`\`${method}\` is not a bridge method.${hint} Check the name against BridgeMethods in bridge-protocol.ts.`], method);
   }
   const errors: string[] = [];
   if (viaMethod !== undefined && viaMethod !== method) {
     errors.push(`${method}: delivered through sdk.${viaMethod}; call the host object's function of the message's own method.`);
   }
   for (const name of Object.keys(parsed)) {
-    if (name !== 'method' && name !== 'data') errors.push(`${method}: unknown member \`${name}\` beside \`method\` and \`data\`. Put it into \`data\` or drop it.`);
+    if (name !== 'method' && name !== 'data') {
+      errors.push(`${method}: unknown member \`${name}\` beside \`method\` and \`data\`. Put it into \`data\` or drop it.`);
+    }
   }
   const data = parsed.data;
   if (!isRecord(data)) {

@@ -13,7 +13,8 @@ export const couponEndpoints: Endpoint[] = [
     handle({ ctx, body }) {
       const code = text(body, 'couponCode', 64, false);
       const rawTotal = body.totalPrice;
-      const total = typeof rawTotal === 'number' ? rawTotal : typeof rawTotal === 'string' && /^\s*-?\d{1,9}(\.\d+)?\s*$/.test(rawTotal) ? Number(rawTotal) : NaN;
+      const decimal = typeof rawTotal === 'string' && /^\s*-?\d{1,9}(\.\d+)?\s*$/.test(rawTotal);
+      const total = typeof rawTotal === 'number' ? rawTotal : decimal ? Number(rawTotal) : NaN;
       if (rawTotal === undefined) throw new ApiError(Code.BAD_REQUEST, 'Missing member "totalPrice".');
       if (!Number.isFinite(total)) throw new ApiError(Code.BAD_REQUEST, '"totalPrice" must be a decimal number.');
       const coupon = couponDiscount(ctx.db, code, cents(total));

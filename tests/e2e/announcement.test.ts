@@ -64,7 +64,10 @@ it('shows three announcements with two dividers and logs its start', async () =>
   const sent = (await page.evaluate(() => (window as unknown as { __sent: { method: string; data: { msg?: string } }[] }).__sent));
   const logs = sent.filter((m) => m.method === 'log').map((m) => m.data.msg);
   expect(logs[0]).toMatch(/^Global\.setDefaultData path:\.\.\/json\/test_data\.json, apiUrlRoot:/);
-  expect(logs).toContain('announcement init -[{"content":"The <b>Twilight tour</b> leaves at 7 pm tonight."},{"content":"Stop 4 is closed for a parade."},{"content":"Thank you for riding with Velmora."}]');
+  expect(logs).toContain(
+    'announcement init -[{"content":"The <b>Twilight tour</b> leaves at 7 pm tonight."},' +
+      '{"content":"Stop 4 is closed for a parade."},{"content":"Thank you for riding with Velmora."}]',
+  );
   expect(logs).toContain('announcement clearSession - ');
   expect(sent.every((m) => m.method === 'log')).toBe(true);
   await page.close();

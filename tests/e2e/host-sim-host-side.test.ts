@@ -35,7 +35,13 @@ describe('host simulator answers', () => {
     ['the mobile network without Wi-Fi', 'isMobileConnected', [], async (s: Simulator) => s.page.locator('input[name="mobileOnly"]').check(), '[1]'],
     ['a visitor outside the city', 'isInWashington', [], async (s: Simulator) => s.page.locator('select[name="position"]').selectOption('outside'), '[0]'],
     ['the pack query with the code as asked', 'isLanguageZipExit', ['2'], async () => {}, '["2",0]'],
-    ['the guide language and an empty pack map', 'getDefaultLanguage', [], async (s: Simulator) => s.page.locator('select[name="language"]').selectOption('4'), '[4,"{}"]'],
+    [
+      'the guide language and an empty pack map',
+      'getDefaultLanguage',
+      [],
+      async (s: Simulator) => s.page.locator('select[name="language"]').selectOption('4'),
+      '[4,"{}"]',
+    ],
   ])('answers %s', async (_, method, args, arrange, answer) => {
     const { sim, frame } = await announcements();
     await arrange(sim);

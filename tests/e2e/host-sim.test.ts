@@ -77,11 +77,17 @@ describe('host simulator', () => {
     [
       'a wrong title bar type',
       'android',
-      `window.sdk.openPage(JSON.stringify({ method: 'openPage', data: { url: '${PAGE_URLS.help}', title: 'Help', titleBarType: 2, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 } }))`,
+      `window.sdk.openPage(JSON.stringify({ method: 'openPage', data: { url: '${PAGE_URLS.help}', title: 'Help', titleBarType: 2, ` +
+        'lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 } }))',
       "openPage: `titleBarType` must be 0 or 1, got 2. Check the caller's title.",
     ],
     ['text that is not JSON', 'android', `window.sdk.log('{method: log')`, 'The message is not JSON'],
-    ['an object instead of JSON text', 'ios', `window.webkit.messageHandlers.sdk.postMessage({ method: 'log', data: { msg: 'x' } })`, 'The host takes the message as JSON text, got an object.'],
+    [
+      'an object instead of JSON text',
+      'ios',
+      `window.webkit.messageHandlers.sdk.postMessage({ method: 'log', data: { msg: 'x' } })`,
+      'The host takes the message as JSON text, got an object.',
+    ],
   ] as const)('shows an error for %s and does not act on it', async (_, platform, call, error) => {
     const { sim, frame } = await openAnnouncements({ platform });
     await frame.evaluate(call);

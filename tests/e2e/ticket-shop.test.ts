@@ -71,7 +71,8 @@ describe('ticket shop in the simulator', () => {
     expect(await views(sim).last().locator('.bar-title').textContent()).toBe('Check Out');
     expect(await views(sim).last().locator('iframe').getAttribute('src')).toContain(PAGE_URLS.ticketPayment);
     const product1 = (await serverProducts()).find((p) => p.id === 1)!;
-    const plan = JSON.parse(JSON.parse((await home.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.productPlan)) ?? 'null') as string) as Record<string, unknown>;
+    const stored = await home.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.productPlan);
+    const plan = JSON.parse(JSON.parse(stored ?? 'null') as string) as Record<string, unknown>;
     expect(plan).toEqual({
       product: product1, productId: 1, adultCount: 2, childCount: 1,
       adultPrice: product1.adultPrice, childPrice: product1.childPrice,
@@ -159,7 +160,9 @@ describe('products screen on a phone', () => {
     const overflowing = await card.evaluate((element) => [...element.querySelectorAll<HTMLElement>('.pax-row, .extension')].flatMap((block) => {
       const style = getComputedStyle(block);
       const inner = block.getBoundingClientRect().right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth);
-      return [...block.querySelectorAll('*')].filter((part) => part.getBoundingClientRect().right > inner + 0.5).map((part) => part.getAttribute('sid') ?? part.getAttribute('class') ?? part.tagName);
+      return [...block.querySelectorAll('*')]
+        .filter((part) => part.getBoundingClientRect().right > inner + 0.5)
+        .map((part) => part.getAttribute('sid') ?? part.getAttribute('class') ?? part.tagName);
     }));
     expect(overflowing).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);

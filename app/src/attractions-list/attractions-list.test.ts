@@ -204,7 +204,10 @@ describe('taps', () => {
     expect(host.sent('openView')).toEqual([
       {
         method: 'openView',
-        data: { url: PAGE_URLS.attraction, title: '', titleBarType: 0, leftBtnType: 1, rightBtnType: 0, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0, params: { id: 8 } },
+        data: {
+          url: PAGE_URLS.attraction, title: '', titleBarType: 0, leftBtnType: 1, rightBtnType: 0,
+          lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0, params: { id: 8 },
+        },
       },
     ]);
   });

@@ -238,7 +238,8 @@ describe('NetDataHandler on a failed status', () => {
     expect(shown()).toBe(op.overlay === 'failure-only');
   });
 
-  it.each(table(operations.filter((op) => op.name !== 'rescheduleTwilight')))('%s counts a missing, empty or wrongly shaped result as failed', async (_, op) => {
+  const checked = table(operations.filter((op) => op.name !== 'rescheduleTwilight'));
+  it.each(checked)('%s counts a missing, empty or wrongly shaped result as failed', async (_, op) => {
     for (const result of [undefined, null, '', 0, false, 'ok', op.list ? { id: 812 } : [{ id: 812 }]]) {
       host.clear();
       handed = [];

@@ -46,7 +46,9 @@ describe('Global.init', () => {
 
   it('hands links, including ones added later, to the host and stays on the page', () => {
     Global.init();
-    document.body.innerHTML = '<div class="about"><a id="ref" href="https://en.wikipedia.org/wiki/Washington_Monument"><b>Read</b></a><a id="empty" href="">x</a></div>';
+    document.body.innerHTML =
+      '<div class="about"><a id="ref" href="https://en.wikipedia.org/wiki/Washington_Monument"><b>Read</b></a>' +
+      '<a id="empty" href="">x</a></div>';
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     document.querySelector('#ref b')?.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);

@@ -44,7 +44,10 @@ describe('openPage and openView', () => {
     expect(host.messages).toEqual([
       {
         method: 'openPage',
-        data: { url: PAGE_URLS.ticketPayment, title: 'Check Out', titleBarType: 1, leftBtnType: 1, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 },
+        data: {
+          url: PAGE_URLS.ticketPayment, title: 'Check Out', titleBarType: 1, leftBtnType: 1,
+          lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0,
+        },
       },
       {
         method: 'openPage',

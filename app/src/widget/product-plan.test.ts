@@ -83,8 +83,11 @@ describe('ProductPlan stored form', () => {
 
   it('fromJson copies the fields of a record text; toJson leaves an absent product out', () => {
     const plan = new ProductPlan();
-    plan.fromJson('{"productId":4,"adultCount":1,"childCount":1,"adultPrice":35,"childPrice":25,"adiltPriceTotal":35,"childPriceTotal":25,"piceTotal":60,"disableDateList":null}');
-    expect(plan.toJson()).toBe('{"productId":4,"adultCount":1,"childCount":1,"adultPrice":35,"childPrice":25,"adiltPriceTotal":35,"childPriceTotal":25,"piceTotal":60,"disableDateList":null}');
+    const text =
+      '{"productId":4,"adultCount":1,"childCount":1,"adultPrice":35,"childPrice":25,' +
+      '"adiltPriceTotal":35,"childPriceTotal":25,"piceTotal":60,"disableDateList":null}';
+    plan.fromJson(text);
+    expect(plan.toJson()).toBe(text);
   });
 
   it('survives an unreadable stored plan: defaults, the value left as it was, a log line', () => {

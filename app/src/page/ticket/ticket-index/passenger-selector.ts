@@ -31,9 +31,11 @@ export class PassengerSelector {
     this.infantCount = infantCount;
     this.maxPassengerCount = maxPassengerCount;
     const row = (sid: string) => view.querySelector(`[sid="${sid}"]`);
-    this.adultCountSelector = new CountSelectorItem<PassengerSelector>(counterView(row('adultRow')), adultCount, this.minAdultCount, maxPassengerCount, this, (s) => s.onAdultChange());
-    this.childCountSelector = new CountSelectorItem<PassengerSelector>(counterView(row('childRow')), childCount, this.minChildCount, maxPassengerCount, this, (s) => s.onChildChange());
-    this.infantCountSelector = new CountSelectorItem<PassengerSelector>(counterView(row('infantRow')), infantCount, this.minInfantCount, maxPassengerCount, this, (s) => s.onInfantChange());
+    const counter = (sid: string, count: number, min: number, changed: (s: PassengerSelector) => void) =>
+      new CountSelectorItem<PassengerSelector>(counterView(row(sid)), count, min, maxPassengerCount, this, changed);
+    this.adultCountSelector = counter('adultRow', adultCount, this.minAdultCount, (s) => s.onAdultChange());
+    this.childCountSelector = counter('childRow', childCount, this.minChildCount, (s) => s.onChildChange());
+    this.infantCountSelector = counter('infantRow', infantCount, this.minInfantCount, (s) => s.onInfantChange());
     this.applyTotalRules();
     // The product card around would take these taps as a selection.
     view.addEventListener('click', (event) => event.stopPropagation());

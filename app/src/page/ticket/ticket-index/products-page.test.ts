@@ -198,7 +198,10 @@ describe('products screen cards', () => {
     });
     expect(host.calls()).toEqual([{
       method: 'openPage',
-      data: { url: PAGE_URLS.ticketPayment, title: 'Check Out', titleBarType: 1, leftBtnType: 1, rightBtnType: 0, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 },
+      data: {
+        url: PAGE_URLS.ticketPayment, title: 'Check Out', titleBarType: 1, leftBtnType: 1, rightBtnType: 0,
+        lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0,
+      },
     }]);
     expect(expanded()).toEqual([6]);
   });
