@@ -5,6 +5,7 @@ import type { Checkout, Reservation } from './checkout.ts';
 import type { Db } from './db.ts';
 import { addMonths, dayOf, usDateTime, usDay, type Day } from './dates.ts';
 import { loadProduct, loadShift, serviceName } from './catalog.ts';
+import { TIMED_SERVICES } from './service-ids.ts';
 import { dollars } from './validate.ts';
 
 interface OrderRow {
@@ -111,7 +112,7 @@ function issuePassport(db: Db, orderId: number, buyDay: Day, reservations: Reser
   const validTo = `${usDay(addMonths(buyDay, 6))} 23:59:59`;
   for (const serviceId of product?.serviceIds ?? []) {
     const name = serviceName(db, serviceId);
-    if (serviceId === 3 || serviceId === 5 || serviceId === 6) {
+    if (TIMED_SERVICES.includes(serviceId)) {
       const r = reservations.find((x) => x.serviceId === serviceId);
       insertItem.run(passportId, serviceId, name, r?.shiftId ?? 0, r ? tourTime(db, r.shiftId, r.day) : null, null);
     } else {

@@ -12,21 +12,22 @@
  */
 import type { Db } from './db.ts';
 import { addDays, isoDay, today, weekday, type Day } from './dates.ts';
+import { SERVICE, SHIFT, TIMED_SERVICES } from './service-ids.ts';
 
 export const SERVICES: ReadonlyArray<[id: number, name: string]> = [
-  [1, '24 Hour Pass'],
-  [2, '48 Hour Pass'],
-  [3, 'Twilight Tour'],
-  [4, 'Potomac Boat Tour'],
-  [5, 'Mount Vernon Tour'],
-  [6, 'Guided City Tour'],
+  [SERVICE.PASS_24H, '24 Hour Pass'],
+  [SERVICE.PASS_48H, '48 Hour Pass'],
+  [SERVICE.TWILIGHT, 'Twilight Tour'],
+  [SERVICE.BOAT, 'Potomac Boat Tour'],
+  [SERVICE.MOUNT_VERNON, 'Mount Vernon Tour'],
+  [SERVICE.GUIDED, 'Guided City Tour'],
 ];
 
 export const SHIFTS: ReadonlyArray<[id: number, serviceId: number, name: string, startTime: string]> = [
-  [1, 3, '07:30 PM', '19:30:00'],
-  [2, 5, '10:00 AM', '10:00:00'],
-  [3, 5, '12:00 PM', '12:00:00'],
-  [4, 6, '10:00 AM', '10:00:00'],
+  [SHIFT.TWILIGHT_EVENING, SERVICE.TWILIGHT, '07:30 PM', '19:30:00'],
+  [SHIFT.MOUNT_VERNON_MORNING, SERVICE.MOUNT_VERNON, '10:00 AM', '10:00:00'],
+  [SHIFT.MOUNT_VERNON_NOON, SERVICE.MOUNT_VERNON, '12:00 PM', '12:00:00'],
+  [SHIFT.GUIDED_MORNING, SERVICE.GUIDED, '10:00 AM', '10:00:00'],
 ];
 
 interface ProductSeed {
@@ -41,16 +42,16 @@ interface ProductSeed {
 
 // Products 1 and 7 are 5 and 6 with the Twilight tour added: +20 per adult, +10 per child.
 const PRODUCTS: ProductSeed[] = [
-  { id: 1, name: '24 Hour + Twilight', adult: 69, child: 45, services: [1, 3] },
-  { id: 2, name: '48 Hour + Twilight', adult: 89, child: 59, services: [2, 3] },
-  { id: 3, name: '48 Hour + Boat Tour + Guided City Tour', adult: 99, child: 65, services: [2, 4, 6] },
-  { id: 4, name: 'Twilight Tour', adult: 45, child: 30, services: [3] },
-  { id: 5, name: '24 Hour Pass', adult: 49, child: 35, services: [1] },
-  { id: 6, name: '48 Hour Pass + Mount Vernon', adult: 99, child: 69, services: [2, 5] },
-  { id: 7, name: '48 Hour + Mount Vernon + Twilight', adult: 119, child: 79, services: [2, 5, 3] },
-  { id: 8, name: 'Mount Vernon Tour', adult: 59, child: 39, services: [5], original: [69, 45] },
-  { id: 9, name: 'Partner Group Pass', adult: 39, child: 25, services: [1], forApp: false },
-  { id: 10, name: '24 Hour Pass + Mount Vernon', adult: 85, child: 59, services: [1, 5] },
+  { id: 1, name: '24 Hour + Twilight', adult: 69, child: 45, services: [SERVICE.PASS_24H, SERVICE.TWILIGHT] },
+  { id: 2, name: '48 Hour + Twilight', adult: 89, child: 59, services: [SERVICE.PASS_48H, SERVICE.TWILIGHT] },
+  { id: 3, name: '48 Hour + Boat Tour + Guided City Tour', adult: 99, child: 65, services: [SERVICE.PASS_48H, SERVICE.BOAT, SERVICE.GUIDED] },
+  { id: 4, name: 'Twilight Tour', adult: 45, child: 30, services: [SERVICE.TWILIGHT] },
+  { id: 5, name: '24 Hour Pass', adult: 49, child: 35, services: [SERVICE.PASS_24H] },
+  { id: 6, name: '48 Hour Pass + Mount Vernon', adult: 99, child: 69, services: [SERVICE.PASS_48H, SERVICE.MOUNT_VERNON] },
+  { id: 7, name: '48 Hour + Mount Vernon + Twilight', adult: 119, child: 79, services: [SERVICE.PASS_48H, SERVICE.MOUNT_VERNON, SERVICE.TWILIGHT] },
+  { id: 8, name: 'Mount Vernon Tour', adult: 59, child: 39, services: [SERVICE.MOUNT_VERNON], original: [69, 45] },
+  { id: 9, name: 'Partner Group Pass', adult: 39, child: 25, services: [SERVICE.PASS_24H], forApp: false },
+  { id: 10, name: '24 Hour Pass + Mount Vernon', adult: 85, child: 59, services: [SERVICE.PASS_24H, SERVICE.MOUNT_VERNON] },
 ];
 
 /** Coupons: a fixed $5, an expired one, and $20 off totals of at least $100. */
@@ -61,10 +62,10 @@ const COUPONS: ReadonlyArray<[code: string, amountCents: number, minTotalCents: 
 ];
 
 const SHIFT_RULES: ReadonlyArray<[shiftId: number, blocked: (d: Day) => string | null]> = [
-  [1, (d) => (weekday(d) === 1 ? 'No evening tour on Mondays' : d.day === 15 ? 'Private charter' : null)],
-  [2, (d) => (weekday(d) === 2 ? 'No morning departure on Tuesdays' : d.day === 1 ? 'Estate closed to groups' : null)],
-  [3, (d) => (weekday(d) === 3 ? 'No midday departure on Wednesdays' : null)],
-  [4, (d) => (weekday(d) === 0 ? 'No guided tour on Sundays' : null)],
+  [SHIFT.TWILIGHT_EVENING, (d) => (weekday(d) === 1 ? 'No evening tour on Mondays' : d.day === 15 ? 'Private charter' : null)],
+  [SHIFT.MOUNT_VERNON_MORNING, (d) => (weekday(d) === 2 ? 'No morning departure on Tuesdays' : d.day === 1 ? 'Estate closed to groups' : null)],
+  [SHIFT.MOUNT_VERNON_NOON, (d) => (weekday(d) === 3 ? 'No midday departure on Wednesdays' : null)],
+  [SHIFT.GUIDED_MORNING, (d) => (weekday(d) === 0 ? 'No guided tour on Sundays' : null)],
 ];
 
 /** Days covered by the seeded blocked-date table. */
@@ -95,8 +96,8 @@ export function seed(db: Db): void {
       insertProductService.run(p.id, serviceId, sort);
     });
     const days: Day[] = [];
-    if (p.services.some((s) => s === 3 || s === 5 || s === 6)) days.push(nextOccurrence(start, 12, 25), nextOccurrence(start, 1, 1));
-    if (p.services.includes(3)) days.push(nextOccurrence(start, 7, 4));
+    if (p.services.some((s) => TIMED_SERVICES.includes(s))) days.push(nextOccurrence(start, 12, 25), nextOccurrence(start, 1, 1));
+    if (p.services.includes(SERVICE.TWILIGHT)) days.push(nextOccurrence(start, 7, 4));
     for (const d of days) insertProductDay.run(p.id, isoDay(d));
   }
 

@@ -7,6 +7,7 @@ import { dayRefusal, loadShift, serviceName } from '../catalog.ts';
 import { ApiError, Code } from '../codes.ts';
 import { parseUsDay, type Day } from '../dates.ts';
 import { orderProductId, orderRecord, orderStatus, reissuePassport } from '../orders.ts';
+import { SERVICE, SHIFT } from '../service-ids.ts';
 import { integer, integerLike, isObject, list, text } from '../validate.ts';
 import { ok, type Endpoint, type EndpointCall } from './types.ts';
 import type { Db } from '../db.ts';
@@ -20,7 +21,11 @@ function paidOrder(db: Db, orderId: number) {
   return record;
 }
 
-const RESCHEDULABLE: Record<number, number[]> = { 3: [1], 5: [2, 3] };
+/** The tours a booking may move, with the shifts each may move to. */
+const RESCHEDULABLE: Record<number, number[]> = {
+  [SERVICE.TWILIGHT]: [SHIFT.TWILIGHT_EVENING],
+  [SERVICE.MOUNT_VERNON]: [SHIFT.MOUNT_VERNON_MORNING, SHIFT.MOUNT_VERNON_NOON],
+};
 
 function reschedule({ ctx, body }: EndpointCall) {
   const ticketId = integerLike(body, 'ticketId', 1);

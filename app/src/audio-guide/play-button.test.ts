@@ -73,12 +73,13 @@ describe('PlayButton states', () => {
 });
 
 describe('progress ring', () => {
+  // Object rows: a "%%" in a title eats the next value, which printed "NaN" and "undefined" here.
   it.each([
-    [25, 90, false],
-    [50, 180, false],
-    [75, 270, true],
-    [100, 360, true],
-  ])('at %i%% turns the moving arc to %i degrees, right half filled: %s', (p, angle, filled) => {
+    { p: 25, angle: 90, filled: false },
+    { p: 50, angle: 180, filled: false },
+    { p: 75, angle: 270, filled: true },
+    { p: 100, angle: 360, filled: true },
+  ])('at $p% turns the moving arc to $angle degrees, right half filled: $filled', ({ p, angle, filled }) => {
     button.onAudioStart();
     button.onAudioPlay();
     button.onAudioUpdate(p);

@@ -1,3 +1,10 @@
+/**
+ * The one way out to the host: `callObjectCMenthed` turns a method and its data into one
+ * JSON message and hands it to the transport this platform has (Android host object, iOS
+ * script bridge once taken, iOS message handler). The contract types every call, so a
+ * method, member or answer the host does not know fails to compile. Answers come back
+ * through the single page-global `CallBack` slot, which each call with a callback replaces.
+ */
 import type {
   AndroidHostObject,
   BridgeAnswer,

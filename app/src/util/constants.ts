@@ -1,3 +1,8 @@
+/**
+ * `Constants`: the fixed values every page shares under the names the shells and older
+ * screens know (`PAGE_URL_TICKET_DATE`, `CHARGE_TYPR`, `NETWORD_ERROR`, spelled so). Page
+ * addresses and store keys come from the contract's tables; this keeps only the names.
+ */
 import { PAGE_URLS } from '../contract/pages.ts';
 import { STORAGE_KEYS } from '../contract/storage-keys.ts';
 

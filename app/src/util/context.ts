@@ -1,3 +1,8 @@
+/**
+ * Page-wide state the runtime modules share (run mode, platform, server roots, position,
+ * city data) and the shape of the `Web` hooks. Imports only the platform check, so every
+ * runtime module may import it without a cycle.
+ */
 import type { AudioEventRecord, LanguageCodeValue } from '../contract/bridge-protocol.ts';
 import type { CityData } from '../contract/records.ts';
 import { detectAndroid } from './platform.ts';

@@ -99,15 +99,6 @@ describe('dateFormat tokens', () => {
   ])('day %i takes the suffix %s', (day, suffix) => {
     expect(dateFormat(new Date(2017, 0, day), 'dS')).toBe(day + suffix);
   });
-
-  it('gives the offset from UTC as sign and four digits of hours and minutes', () => {
-    for (const date of [may12(), jan3()]) {
-      const offset = date.getTimezoneOffset();
-      const size = Math.abs(offset);
-      const expected = (offset > 0 ? '-' : '+') + String(Math.floor(size / 60) * 100 + (size % 60)).padStart(4, '0');
-      expect(dateFormat(date, 'o')).toBe(expected);
-    }
-  });
 });
 
 describe('dateFormat time zone name', () => {
@@ -307,8 +298,8 @@ describe('in a fixed time zone', () => {
     ]));`;
 
   /** Runs the module in a fresh Node process with the zone set: one process has one zone. */
-  function inZone(zone: string): unknown {
-    const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+  function inZone(zone: string, code = script): unknown {
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
       env: { ...process.env, TZ: zone },
       encoding: 'utf8',
     });
@@ -322,5 +313,16 @@ describe('in a fixed time zone', () => {
     ['UTC', ['3:04:05 PM GMT+0000', 'GMT+0000 +0000', 'GMT+0000 +0000', '2017-05-12T15:04:05Z', '15:04']],
   ])('%s', (zone, expected) => {
     expect(inZone(zone)).toEqual([...expected, '03/12/2017', '11/06/2017', '03/12/2017']);
+  });
+
+  it.each([
+    ['America/St_Johns', '-0230', '-0330'],
+    ['Asia/Kathmandu', '+0545', '+0545'],
+    ['Pacific/Chatham', '+1245', '+1345'],
+  ])('gives the offset from UTC in %s as sign, hours and minutes: %s in May, %s in January', (zone, may, jan) => {
+    const offsets = `
+      import { dateFormat } from ${JSON.stringify(moduleUrl)};
+      console.log(JSON.stringify([dateFormat(new Date(2017, 4, 12, 15, 4, 5), 'o'), dateFormat(new Date(2017, 0, 3, 0, 9), 'o')]));`;
+    expect(inZone(zone, offsets)).toEqual([may, jan]);
   });
 });

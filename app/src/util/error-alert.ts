@@ -1,3 +1,4 @@
+/** Shows a server's error record to the visitor through the host's alert. */
 import { SDK } from './sdk.ts';
 
 /** A server error record as an older endpoint gives it. */

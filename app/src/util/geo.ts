@@ -1,3 +1,5 @@
+/** Distances on the globe and the list membership test the guide screens share. */
+
 /** Degrees to radians. */
 export function Rad(d: number): number {
   return (d * Math.PI) / 180;

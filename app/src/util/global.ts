@@ -1,3 +1,9 @@
+/**
+ * The page lifecycle the host drives: `Global` takes the start data (roots, position, the
+ * city data read synchronously), starts the page once, and forwards reloads, pauses,
+ * title-bar taps and audio and download events to the hooks of `Web`, which each screen
+ * fills through `installPage`. It also clears the page-result hand-off after each reload.
+ */
 import type { AudioEventRecord, GlobalEntryPoints, LanguageCodeValue } from '../contract/bridge-protocol.ts';
 import type { CityData } from '../contract/records.ts';
 import { Constants } from './constants.ts';

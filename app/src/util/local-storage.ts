@@ -1,3 +1,8 @@
+/**
+ * The app's key-value store, shared by every page and kept across app starts. Keys are the
+ * contract's `StorageKey`s; values are JSON texts, except the few raw texts read through
+ * `rawStore`.
+ */
 import type { StorageKey } from '../contract/storage-keys.ts';
 import { SDK } from './sdk.ts';
 

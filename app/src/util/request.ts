@@ -1,3 +1,8 @@
+/**
+ * `myAjax`, the request layer to the ticketing server: adds the client identification and
+ * the platform to every request, sends it asynchronously and reports each failure (no
+ * reply, an HTTP error, a reply that is not JSON) to `error` with its status.
+ */
 import settings from '../../settings.json';
 import { context } from './context.ts';
 import { SDK } from './sdk.ts';

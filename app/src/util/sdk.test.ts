@@ -152,7 +152,7 @@ describe('web mode substitutes', () => {
     [0, -1],
     [3, -1],
     [-2, -2],
-  ])('goes back in history for back(%j) and viewBack(%j) by %d', (param, steps) => {
+  ])('back(%j) and viewBack of the same call history.go(%d)', (param, steps) => {
     const go = vi.spyOn(history, 'go').mockImplementation(() => {});
     webSdk.back?.(param);
     webSdk.viewBack?.(param);

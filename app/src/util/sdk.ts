@@ -1,3 +1,9 @@
+/**
+ * `SDK`, the host facade: one operation per bridge method, each building its data as the
+ * host reads it (title bar flags, back steps, the date selector's defaults). In the web
+ * mode a plain browser stands in: navigation, history, console and alert replace the host,
+ * and every other operation only logs.
+ */
 import type {
   BridgeMethods,
   IdValue,

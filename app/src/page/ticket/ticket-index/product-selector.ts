@@ -71,6 +71,8 @@ export class ProductSelector extends BaseWidget implements CardOwner {
     if (card.isShow) card.collapse();
     else card.expand(this.offersExtension(card));
     const n = this.shownProducts().indexOf(card);
+    // One collapsed card's height: its picture, 201:90, spans the width less 40 px of side
+    // margins, and a 15 px gap follows. The n-th shown card starts n of those down.
     const offset = n * (((window.innerWidth - 40) * 90) / 201 + 15);
     animateScrollTop(this.list, offset, SCROLL_MS);
   }

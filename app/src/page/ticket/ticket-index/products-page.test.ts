@@ -43,6 +43,10 @@ async function open(list: unknown, ...later: { status: number; list: unknown }[]
 async function openWith(replies: Reply[]): Promise<void> {
   api.reset();
   api.replies = replies;
+  (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
+    width: 375,
+    height: 812,
+  });
   host = await openTestPage({ layout: 'ticket/ticket-index.html', entry: () => import('./main.ts') });
   host.start({ serverRoot: api.root });
   await vi.waitFor(() => expect(document.getElementById('loading')?.classList.contains('dn')).toBe(true));
@@ -53,7 +57,8 @@ const part = (id: number, sid: string) => card(id).querySelector<HTMLElement>(`[
 const text = (id: number, sid: string) => part(id, sid).textContent?.trim();
 const shownIds = () => [...document.querySelectorAll<HTMLElement>('#productList [sid="product"]')].map((c) => Number(c.dataset.productId));
 const expanded = () => shownIds().filter((id) => card(id).classList.contains('on'));
-const pitch = () => ((window.innerWidth - 40) * 90) / 201 + 15;
+/** At 375 px a card's 201:90 picture over 335 px (less 40 px of margins) is 150 px high; the gap adds 15. */
+const PITCH = 165;
 const list = () => document.getElementById('productList')!;
 const plan = () => JSON.parse(JSON.parse(localStorage.getItem(STORAGE_KEYS.productPlan) ?? 'null') as string) as Record<string, unknown>;
 
@@ -153,12 +158,12 @@ describe('products screen cards', () => {
     await open(FULL);
     part(6, 'title').click();
     expect(expanded()).toEqual([6]);
-    await vi.waitFor(() => expect(list().scrollTop).toBeCloseTo(pitch(), 5));
+    await vi.waitFor(() => expect(list().scrollTop).toBeCloseTo(PITCH, 5));
     list().scrollTop = 0;
     part(6, 'picture').click();
     expect(expanded()).toEqual([]);
     expect(part(6, 'passenger').classList.contains('package')).toBe(false);
-    await vi.waitFor(() => expect(list().scrollTop).toBeCloseTo(pitch(), 5));
+    await vi.waitFor(() => expect(list().scrollTop).toBeCloseTo(PITCH, 5));
   });
 
   it('keeps at most one card expanded and scrolls by the card pitch', async () => {
@@ -166,7 +171,7 @@ describe('products screen cards', () => {
     part(5, 'head').click();
     part(8, 'head').click();
     expect(expanded()).toEqual([8]);
-    await vi.waitFor(() => expect(list().scrollTop).toBeCloseTo(2 * pitch(), 5));
+    await vi.waitFor(() => expect(list().scrollTop).toBeCloseTo(2 * PITCH, 5));
   });
 
   it('does not take taps on the counters, the extension or the count fields as a selection', async () => {
