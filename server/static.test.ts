@@ -78,7 +78,7 @@ describe('simulator', () => {
   it('lists the built pages for the main screen', async () => {
     const res = await fetch(`${server.url}sim/pages.json`);
     expect(res.status).toBe(200);
-    expect(await res.json()).toEqual(['/html/ticket/ticket-index.html']);
+    expect(await res.json()).toEqual([PAGE_URLS.ticketIndex]);
   });
 
   it('answers the live reload stamp with no content while npm run dev does not write it, then serves it', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MainScreen, NOT_BUILT, mainEntries } from './main-screen.ts';
+import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -26,7 +27,7 @@ describe('MainScreen', () => {
   });
 
   it('says "not built yet" on the entries whose page the server lacks, and a tap on one opens nothing', async () => {
-    const { entry, caption, actions } = await screen(['/html/announcement.html', '/html/ticket/ticket-index.html']);
+    const { entry, caption, actions } = await screen([PAGE_URLS.announcement, PAGE_URLS.ticketIndex]);
     expect(caption('Tickets')).toBe('Buy and show tickets');
     expect(caption('Stops')).toBe(NOT_BUILT);
     expect(entry('Stops').classList.contains('not-built')).toBe(true);
@@ -34,20 +35,20 @@ describe('MainScreen', () => {
     expect(actions.open).not.toHaveBeenCalled();
     expect(actions.notBuilt).toHaveBeenCalledWith(expect.objectContaining({ label: 'Stops' }));
     entry('Announcements').click();
-    expect(actions.open).toHaveBeenCalledWith(expect.objectContaining({ url: '/html/announcement.html', kind: 'page' }));
+    expect(actions.open).toHaveBeenCalledWith(expect.objectContaining({ url: PAGE_URLS.announcement, kind: 'page' }));
   });
 
   it('opens every entry while the server cannot say what is built', async () => {
     const { entry, caption, actions } = await screen(undefined);
     expect(caption('Stops')).toBe('Bus stops and maps');
     entry('Stops').click();
-    expect(actions.open).toHaveBeenCalledWith(expect.objectContaining({ url: '/html/station.html', params: { id: 1 } }));
+    expect(actions.open).toHaveBeenCalledWith(expect.objectContaining({ url: PAGE_URLS.station, params: { id: 1 } }));
   });
 
   it('comes alive when the page has landed and the main screen shows again', async () => {
     const { main, entry, caption, land } = await screen([]);
     expect(caption('Help')).toBe(NOT_BUILT);
-    land(['/html/help.html']);
+    land([PAGE_URLS.help]);
     main.setShown(false);
     main.setShown(true);
     await settle();

@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 import { repoRoot } from '../../host-sim/build-check.ts';
 import { useSimulatorSuite } from './support/index.ts';
 
@@ -89,7 +90,7 @@ describe('first run', () => {
       page.on('console', (message) => {
         if (message.type() === 'warning') warnings.push(message.text());
       });
-      await page.goto(`${suite.server.url}html/announcement.html`);
+      await page.goto(suite.server.url + PAGE_URLS.announcement.slice(1));
       await expect.poll(() => warnings.find((text) => text.startsWith('Velmora host bridge'))).toBe(
         `Velmora host bridge: this page is not inside the host simulator; open ${new URL(suite.server.url).origin}/ instead.`,
       );

@@ -8,13 +8,14 @@ import { describe, expect, it } from 'vitest';
 import { mainEntries, NOT_BUILT } from '../../host-sim/src/main-screen.ts';
 import { useSimulatorSuite } from './support/index.ts';
 import type { Simulator, SimulatorOptions } from './support/index.ts';
+import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 
 const suite = useSimulatorSuite();
 
 async function guide(options: SimulatorOptions = {}): Promise<{ sim: Simulator; list: Frame }> {
   const sim = await suite.open(options);
   await sim.openEntry('Guide');
-  return { sim, list: await sim.frame('/html/attractions-list.html') };
+  return { sim, list: await sim.frame(PAGE_URLS.attractionsList) };
 }
 
 const playFirst = (list: Frame) => list.locator('[sid="row"] [sid="play_btn"]').first().click();
@@ -90,7 +91,7 @@ describe('main screen', () => {
   it('opens one page on a double click', async () => {
     const sim = await suite.open();
     await sim.page.locator('.main-entry[data-entry="Announcements"]').dblclick();
-    await sim.frame('/html/announcement.html');
+    await sim.frame(PAGE_URLS.announcement);
     expect(await sim.page.locator('.page-view').count()).toBe(1);
     expect(await sim.log('Global.init(').count()).toBe(1);
   });

@@ -6,6 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { XSS_VECTORS } from '../../app/test-support/xss-vectors.ts';
+import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 import { launchBrowser } from './support/index.ts';
 import { startDistServer, type DistServer } from './support/dist-server.ts';
 
@@ -79,7 +80,7 @@ async function outcome(page: Page): Promise<{ hits: string[]; opened: string[] }
 }
 
 it('runs none of the vectors in announcements', async () => {
-  const page = await openPage('html/announcement.html');
+  const page = await openPage(PAGE_URLS.announcement.slice(1));
   await page.evaluate((records) => {
     const host = window as unknown as HostWindow;
     host.Global.setDefaultData('../json/test_data.json', 'http://127.0.0.1:9/', '1.0.0', 38.8895, -77.0353);
@@ -94,7 +95,7 @@ it('runs none of the vectors in announcements', async () => {
 });
 
 it('runs none of the vectors in an attraction\'s description, tips and stop note', async () => {
-  const page = await openPage('html/attraction.html');
+  const page = await openPage(PAGE_URLS.attraction.slice(1));
   await page.evaluate((root) => {
     const host = window as unknown as HostWindow;
     host.Global.setDefaultData(root + 'hostile/city.json', 'http://127.0.0.1:9/', '1.0.0', 38.8895, -77.0353);
