@@ -201,3 +201,18 @@ export type ActionValue = 'date-select-action' | 'local-order-update' | 'languag
 
 /** The `type` start parameter of the calendar and the picked date's kind. */
 export type DateType = 'twilight' | 'mv' | 'guided';
+
+/**
+ * Start parameters of the calendar page (`PAGE_URLS.ticketDate`); each one given replaces
+ * its default. The picked day comes back through the page-result hand-off.
+ */
+export interface TicketDateParams {
+  /** The day shown chosen, "mm/dd/yyyy"; "" for none. Default: today. */
+  dateValue?: string;
+  /** Today as the opener sees it, "mm/dd/yyyy". Default: today. */
+  nowDate?: string;
+  /** Blocked days as the server gives them (date texts), or null for none. */
+  unSoldDays?: unknown[] | null;
+  /** The opener's name for the date being picked ("twilight", "mv", "guided"), handed back unchanged. */
+  type?: DateType | string;
+}

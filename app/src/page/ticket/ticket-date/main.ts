@@ -1,0 +1,12 @@
+import '../../../util/runtime.ts';
+import '../../../handler/data-layer.ts';
+import { byId } from '../../../util/dom.ts';
+import { installPage, webHookLog } from '../../../util/page.ts';
+import { Page } from './calendar-page.ts';
+
+installPage({
+  create: (params) => new Page(byId('page'), params),
+  // "Web.init - " alone: the page logs the blocked-day keys and the start parameters once drawn.
+  log: (hook, params) => (hook === 'init' ? 'Web.init - ' : webHookLog(hook, params)),
+  leftButton: 'back',
+});
