@@ -5,7 +5,11 @@ import { installPage, webHookLog } from '../../../util/page.ts';
 import { Page } from './calendar-page.ts';
 
 installPage({
-  create: (params) => new Page(byId('page'), params),
+  create: (params) => {
+    // The calendar answers no hook beyond its log lines: it is built once and ends with a tap or back.
+    new Page(byId('page'), params);
+    return {};
+  },
   // "Web.init - " alone: the page logs the blocked-day keys and the start parameters once drawn.
   log: (hook, params) => (hook === 'init' ? 'Web.init - ' : webHookLog(hook, params)),
   leftButton: 'back',
