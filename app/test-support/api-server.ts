@@ -32,6 +32,11 @@ export interface ApiServer {
   seen: SeenRequest[];
   /** Replies in order; the last one repeats. An empty queue answers 200 "{}". */
   replies: Reply[];
+  /**
+   * Answers a request before the queue does, when it returns a reply: by path for pages that
+   * ask several things at once, or later (a promise) to hold one answer back.
+   */
+  route?: ((request: SeenRequest) => Reply | Promise<Reply> | undefined) | undefined;
   /** Queues HTTP 200 replies with these bodies (replacing the queue). */
   serve(...bodies: string[]): void;
   /** Forgets what was seen and queued. */
@@ -57,6 +62,7 @@ export async function startApiServer(options: { maskTimestamp?: boolean } = {}):
     reset() {
       api.seen.length = 0;
       api.replies = [];
+      api.route = undefined;
     },
     close: () => new Promise((done) => {
       server.close(() => done());
@@ -69,13 +75,16 @@ export async function startApiServer(options: { maskTimestamp?: boolean } = {}):
     response.setHeader('Access-Control-Allow-Headers', '*');
     if (request.method === 'OPTIONS') return void response.writeHead(204).end();
     const url = request.url ?? '';
-    api.seen.push({
+    const seen: SeenRequest = {
       method: request.method ?? '',
       url: options.maskTimestamp ? url.replace(/timestamp=\d+/, 'timestamp=T') : url,
       body: await readBody(request),
       contentType: request.headers['content-type'],
-    });
-    const reply = (api.replies.length > 1 ? api.replies.shift() : api.replies[0]) ?? { status: 200, body: '{}' };
+    };
+    api.seen.push(seen);
+    const routed = api.route?.(seen);
+    const reply = (routed ? await routed : undefined) ??
+      (api.replies.length > 1 ? api.replies.shift() : api.replies[0]) ?? { status: 200, body: '{}' };
     if (reply.hang === 'before-reply') return;
     if (reply.cut || reply.hang) {
       response.writeHead(reply.status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(reply.body) });

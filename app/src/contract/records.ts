@@ -128,8 +128,8 @@ export interface ProductRecord {
 export interface ReservationEntry {
   /** "MM/DD/YYYY 00:00:00". */
   date: string;
-  /** The product's shift record whose `id` is the wanted shift, whole. */
-  shift: ShiftRecord;
+  /** The product's shift record whose `id` is the wanted shift, whole; absent when the product has none. */
+  shift?: ShiftRecord;
 }
 
 /** What the product grants, one service at a time. */
