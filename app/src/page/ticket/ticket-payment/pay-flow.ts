@@ -22,12 +22,18 @@ export const RESULT_UNKNOWN =
 export const TOKEN_NOT_STORED = 'Your phone\'s storage is full, so the payment cannot start. Please free some space and try again.';
 export const PAYPAL_UNREADABLE = 'PayPal could not be opened. Please try again.';
 
+/** What the token needs of the platform's `crypto`. */
+export interface RandomSource {
+  getRandomValues(array: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer>;
+  randomUUID?: () => string;
+}
+
 /**
  * A payment token: a random UUID in its text form without the hyphens, 32 hexadecimal digits.
  * Where the web view has no `randomUUID` (outside a secure context) a version 4 UUID is made
  * from `getRandomValues`, the same source of randomness.
  */
-export function makePaymentToken(source: Pick<Crypto, 'getRandomValues'> & Partial<Pick<Crypto, 'randomUUID'>> = crypto): string {
+export function makePaymentToken(source: RandomSource = crypto): string {
   if (typeof source.randomUUID === 'function') return source.randomUUID().replace(/-/g, '');
   const bytes = source.getRandomValues(new Uint8Array(16));
   bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
