@@ -42,6 +42,7 @@ afterEach(() => {
   remove?.();
   remove = undefined;
   vi.restoreAllMocks();
+  vi.useRealTimers();
   document.body.replaceChildren();
 });
 
@@ -140,16 +141,32 @@ describe('closing the keyboard', () => {
     [true, 'Android', false],
   ])('scrolling the container with a focused field (isAndroid %s, %s) closes it: %s', (isAndroid, _, closes) => {
     install(isAndroid);
+    vi.setSystemTime(new Date(2027, 4 /* May */, 10, 9, 0, 0));
     $('#note').focus();
+    vi.setSystemTime(new Date(2027, 4 /* May */, 10, 9, 0, 1));
     $('#container').dispatchEvent(new Event('scroll'));
     expect(document.activeElement === $('#note')).toBe(!closes);
+  });
+
+  it('on iOS, the scroll that brings a just-focused field into view keeps it focused', () => {
+    install(false);
+    vi.setSystemTime(new Date(2027, 4 /* May */, 10, 9, 0, 0));
+    $('#note').focus();
+    vi.setSystemTime(new Date(2027, 4 /* May */, 10, 9, 0, 0, 300));
+    $('#container').dispatchEvent(new Event('scroll'));
+    expect(document.activeElement).toBe($('#note'));
+    vi.setSystemTime(new Date(2027, 4 /* May */, 10, 9, 0, 1));
+    $('#container').dispatchEvent(new Event('scroll'));
+    expect(document.activeElement).not.toBe($('#note'));
   });
 
   it('on iOS, the scroll made for the keyboard keeps the field focused; a later scroll closes it', () => {
     install(false);
     const field = $('#name');
     field.getBoundingClientRect = () => new DOMRect(0, 500, 200, 40);
+    vi.setSystemTime(new Date(2027, 4 /* May */, 10, 9, 0, 0));
     field.focus();
+    vi.setSystemTime(new Date(2027, 4 /* May */, 10, 9, 0, 1));
     keyboardOpens(300);
     $('#container').dispatchEvent(new Event('scroll'));
     expect(document.activeElement).toBe(field);

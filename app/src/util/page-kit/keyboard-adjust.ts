@@ -7,6 +7,11 @@
 const FIELD_MARGIN = 80;
 const SCROLL_AREAS = ['container', 'login'];
 const FIELD = 'input, textarea, select';
+/**
+ * A scroll this soon after a field took the focus is the browser bringing that field into
+ * view (a field half hidden at the bottom, tapped), not the visitor scrolling the form.
+ */
+const FOCUS_SCROLL_MS = 600;
 
 /** A page element by its id, or by its `sid` where a layout names it so. */
 function byName(name: string): HTMLElement | null {
@@ -24,7 +29,8 @@ function isTextField(element: unknown): element is HTMLInputElement | HTMLTextAr
  * - a tap on a `title` in a `fold` list shows or hides the element after it ("dn") and
  *   turns its `ifold` arrow ("rotate180");
  * - a tap on `page` outside an input field closes the keyboard;
- * - off Android, scrolling `container` while a text field has the focus closes the keyboard.
+ * - off Android, scrolling `container` while a text field has the focus closes the keyboard
+ *   (not the scroll that brings a just-focused field into view).
  * Returns the function that removes all of it again.
  */
 export function installKeyboardAdjust(isAndroid: boolean): () => void {
@@ -32,11 +38,13 @@ export function installKeyboardAdjust(isAndroid: boolean): () => void {
   const targets = new Map<HTMLElement, number>();
   // Scroll offsets we set ourselves: that scroll must not close the keyboard it makes room for.
   const ownScrolls = new Map<HTMLElement, number>();
+  let focusedAt = -Infinity;
 
   const onFocus = (event: Event) => {
     const field = event.target;
     // A field without the mark keeps the areas where they are, not where the last marked field wanted them.
     targets.clear();
+    if (isTextField(field)) focusedAt = Date.now();
     if (!isTextField(field) || !field.classList.contains('keyboard-adjust')) return;
     const top = field.getBoundingClientRect().top + window.scrollY;
     for (const area of SCROLL_AREAS.map(byName)) {
@@ -76,7 +84,7 @@ export function installKeyboardAdjust(isAndroid: boolean): () => void {
     const own = ownScrolls.get(container);
     ownScrolls.delete(container);
     if (own !== undefined && Math.abs(container.scrollTop - own) < 1) return;
-    if (!isTextField(document.activeElement)) return;
+    if (!isTextField(document.activeElement) || Date.now() - focusedAt < FOCUS_SCROLL_MS) return;
     for (const field of document.querySelectorAll<HTMLElement>('input, textarea')) field.blur();
   };
 
