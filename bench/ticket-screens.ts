@@ -74,6 +74,12 @@ try {
   await checkout.waitForTimeout(300);
   await checkout.screenshot({ path: resolve(out, 'ticket-checkout-card.png') });
 
+  await checkout.locator('#payPalPayDiv').click();
+  await checkout.evaluate('document.getElementById("container").scrollTop = document.getElementById("couponBox").offsetTop - 12');
+  await checkout.waitForTimeout(300);
+  await checkout.screenshot({ path: resolve(out, 'ticket-checkout-paypal.png') });
+  await checkout.locator('#cardPayDiv').click();
+
   await checkout.locator('#email').fill('ada@example');
   // The date the calendar would hand back, so that the contact check is the one that fails.
   await checkout.evaluate(`Global.onReload !== undefined && (() => {
@@ -87,10 +93,6 @@ try {
   await checkout.waitForTimeout(300);
   await checkout.screenshot({ path: resolve(out, 'ticket-checkout-error.png') });
 
-  await checkout.locator('#payPalPayDiv').click();
-  await checkout.evaluate('document.getElementById("container").scrollTop = document.getElementById("couponBox").offsetTop - 12');
-  await checkout.waitForTimeout(300);
-  await checkout.screenshot({ path: resolve(out, 'ticket-checkout-paypal.png') });
   await checkout.close();
   console.log('screens written to ' + out);
 } finally {
