@@ -63,10 +63,20 @@ interface Sample {
 }
 
 async function sample(browser: Browser, url: string, script: string, html?: string): Promise<Sample> {
-  const page: Page = await browser.newPage({ userAgent: ANDROID_UA, viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true });
+  const page: Page = await browser.newPage({
+    userAgent: ANDROID_UA,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+  });
   await page.addInitScript(script);
   // Both kinds are served the same way: the built file (or its static twin) without the simulator's bridge tag.
-  await page.route(url, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html ?? readFileSync(resolve(dist, 'html/ticket', new URL(url).pathname.split('/').pop() ?? ''), 'utf8') }));
+  await page.route(url, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: html ?? readFileSync(resolve(dist, 'html/ticket', new URL(url).pathname.split('/').pop() ?? ''), 'utf8'),
+    }),
+  );
   await page.goto(url);
   await page.waitForFunction(() => '__bench' in window);
   const result = (await page.evaluate('window.__bench')) as Sample;
@@ -75,16 +85,23 @@ async function sample(browser: Browser, url: string, script: string, html?: stri
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-const p90 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.9))] ?? NaN;
+const p90 = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.9))] ?? NaN;
 const ms = (n: number) => n.toFixed(2).padStart(7) + ' ms';
 
 const server = await startServer();
 const browser = await launchBrowser();
 try {
-  const products = (await (await fetch(`${server.url}api/product/list/7?appId=Android&appKey=${settings.appKeys.Android}&timestamp=1&userClient=android`)).json()) as { result: ProductRecord[] };
+  const products = (await (
+    await fetch(
+      `${server.url}api/product/list/7?appId=Android&appKey=${settings.appKeys.Android}&timestamp=1&userClient=android`,
+    )
+  ).json()) as { result: ProductRecord[] };
   const mv48 = products.result.find((p) => p.id === 6);
   if (!mv48) throw new Error('the stand-in server offers no product 6');
-  const blocked = (await (await fetch(`${server.url}api/product/disabledDateList/2?appId=Android&appKey=${settings.appKeys.Android}`)).json()) as { result: string[] };
+  const blocked = (await (
+    await fetch(`${server.url}api/product/disabledDateList/2?appId=Android&appKey=${settings.appKeys.Android}`)
+  ).json()) as { result: string[] };
   const params = { dateValue: '', unSoldDays: [...mv48.disableDateList, ...blocked.result], type: 'mv' };
 
   // The static twin: the built calendar layout with the drawn cells in place and no script.
@@ -110,28 +127,51 @@ try {
     dynamic.push(await sample(browser, calendarUrl, measureScript({ start: true, params })));
     still.push(await sample(browser, staticUrl, measureScript({ start: false }), staticHtml));
   }
-  const plan = JSON.stringify(JSON.stringify({
-    product: mv48, productId: 6, adultCount: 2, childCount: 0, adultPrice: mv48.adultPrice, childPrice: mv48.childPrice,
-    adiltPriceTotal: 2 * mv48.adultPrice, childPriceTotal: 0, piceTotal: 2 * mv48.adultPrice, disableDateList: mv48.disableDateList,
-  }));
+  const plan = JSON.stringify(
+    JSON.stringify({
+      product: mv48,
+      productId: 6,
+      adultCount: 2,
+      childCount: 0,
+      adultPrice: mv48.adultPrice,
+      childPrice: mv48.childPrice,
+      adiltPriceTotal: 2 * mv48.adultPrice,
+      childPriceTotal: 0,
+      piceTotal: 2 * mv48.adultPrice,
+      disableDateList: mv48.disableDateList,
+    }),
+  );
   const checkout: Sample[] = [];
   for (let i = 0; i < runs; i++) {
-    checkout.push(await sample(browser, server.url + 'html/ticket/ticket-payment.html', measureScript({ start: true, plan, root: server.url })));
+    checkout.push(
+      await sample(
+        browser,
+        server.url + 'html/ticket/ticket-payment.html',
+        measureScript({ start: true, plan, root: server.url }),
+      ),
+    );
   }
 
-  const ratio = median(dynamic.map((s) => s.ready)) / median(still.map((s) => s.ready));
+  const ready = (samples: Sample[]) => samples.map((s) => s.ready);
+  const spread = (values: number[]) => `median ${ms(median(values))}, p90 ${ms(p90(values))}`;
+  const ratio = median(ready(dynamic)) / median(ready(still));
+  const verdict = ratio <= CALENDAR_GOAL ? 'met' : 'MISSED';
   console.log(`ticket calendar and checkout, ${runs} runs each at 375 x 812`);
   console.log(`  calendar, ${cellCount} cells in ${cells.match(/class="month"/g)?.length ?? 0} month blocks`);
-  console.log(`    page ready (navigation start to painted): median ${ms(median(dynamic.map((s) => s.ready)))}, p90 ${ms(p90(dynamic.map((s) => s.ready)))}`);
-  console.log(`    same cells as static HTML:                median ${ms(median(still.map((s) => s.ready)))}, p90 ${ms(p90(still.map((s) => s.ready)))}`);
-  console.log(`    ratio ${ratio.toFixed(2)} (goal: at most ${CALENDAR_GOAL}) ${ratio <= CALENDAR_GOAL ? 'met' : 'MISSED'}`);
-  console.log(`    the draw alone (init to painted): median ${ms(median(dynamic.map((s) => s.draw)))}, script and layout ${ms(median(dynamic.map((s) => s.sync)))}`);
+  console.log(`    page ready (navigation start to painted): ${spread(ready(dynamic))}`);
+  console.log(`    same cells as static HTML:                ${spread(ready(still))}`);
+  console.log(`    ratio ${ratio.toFixed(2)} (goal: at most ${CALENDAR_GOAL}) ${verdict}`);
+  const draw = median(dynamic.map((s) => s.draw));
+  const sync = median(dynamic.map((s) => s.sync));
+  console.log(`    the draw alone (init to painted): median ${ms(draw)}, script and layout ${ms(sync)}`);
   console.log('  checkout (48-hour pass with Mount Vernon, 2 adults)');
-  console.log(`    time to ready (navigation start to painted, the shell's start data included): median ${ms(median(checkout.map((s) => s.ready)))}, p90 ${ms(p90(checkout.map((s) => s.ready)))}`);
+  console.log(`    time to ready (navigation start to painted, shell start data included): ${spread(ready(checkout))}`);
   console.log(`    init to painted: median ${ms(median(checkout.map((s) => s.draw)))}`);
   for (const layoutName of ['ticket-date.html', 'ticket-payment.html']) {
-    const kb = gzippedKb(pageScripts(layoutName));
-    console.log(`  ${layoutName}: ${kb.toFixed(2)} KB of gzipped JS in ${pageScripts(layoutName).length} files (budget ${TICKET_PAGE_BUDGET_KB} KB)`);
+    const files = pageScripts(layoutName);
+    const kb = gzippedKb(files).toFixed(2);
+    const budget = `budget ${TICKET_PAGE_BUDGET_KB} KB`;
+    console.log(`  ${layoutName}: ${kb} KB of gzipped JS in ${files.length} files (${budget})`);
   }
 } finally {
   await browser.close();

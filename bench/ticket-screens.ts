@@ -19,7 +19,9 @@ mkdirSync(out, { recursive: true });
 
 /** The product list as the app gets it. */
 async function products(root: string): Promise<ProductRecord[]> {
-  const reply = await fetch(`${root}api/product/list/7?appId=Android&appKey=${settings.appKeys.Android}&timestamp=1&userClient=android`);
+  const reply = await fetch(
+    `${root}api/product/list/7?appId=Android&appKey=${settings.appKeys.Android}&timestamp=1&userClient=android`,
+  );
   return ((await reply.json()) as { result: ProductRecord[] }).result;
 }
 
@@ -27,15 +29,30 @@ async function products(root: string): Promise<ProductRecord[]> {
 export function storedPlan(product: ProductRecord, adults: number, children = 0): string {
   const adiltPriceTotal = adults * product.adultPrice;
   const childPriceTotal = children * product.childPrice;
-  return JSON.stringify(JSON.stringify({
-    product, productId: product.id, adultCount: adults, childCount: children, adultPrice: product.adultPrice,
-    childPrice: product.childPrice, adiltPriceTotal, childPriceTotal, piceTotal: adiltPriceTotal + childPriceTotal,
-    disableDateList: product.disableDateList,
-  }));
+  return JSON.stringify(
+    JSON.stringify({
+      product,
+      productId: product.id,
+      adultCount: adults,
+      childCount: children,
+      adultPrice: product.adultPrice,
+      childPrice: product.childPrice,
+      adiltPriceTotal,
+      childPriceTotal,
+      piceTotal: adiltPriceTotal + childPriceTotal,
+      disableDateList: product.disableDateList,
+    }),
+  );
 }
 
 /** Opens a ticket page alone at the size asked for, with the plan stored and the start parameters given. */
-async function openTicketPage(browser: Browser, root: string, layout: string, plan: string | null, params?: unknown): Promise<Page> {
+async function openTicketPage(
+  browser: Browser,
+  root: string,
+  layout: string,
+  plan: string | null,
+  params?: unknown,
+): Promise<Page> {
   const page = await openGuidePage(browser, root, 'ticket/' + layout, { width, height, init: false });
   await page.evaluate(`(() => {
     const plan = ${JSON.stringify(plan)};
@@ -55,27 +72,41 @@ try {
   if (!mv48) throw new Error('the stand-in server offers no product 6');
   const plan = storedPlan(mv48, 2);
 
-  const blocked = await fetch(`${server.url}api/product/disabledDateList/3?appId=Android&appKey=${settings.appKeys.Android}`);
+  const blocked = await fetch(
+    `${server.url}api/product/disabledDateList/3?appId=Android&appKey=${settings.appKeys.Android}`,
+  );
   const unSoldDays = [...mv48.disableDateList, ...((await blocked.json()) as { result: string[] }).result];
-  const calendar = await openTicketPage(browser, server.url, 'ticket-date.html', null, { dateValue: '', unSoldDays, type: 'mv' });
+  const calendar = await openTicketPage(browser, server.url, 'ticket-date.html', null, {
+    dateValue: '',
+    unSoldDays,
+    type: 'mv',
+  });
   await calendar.screenshot({ path: resolve(out, 'ticket-date.png') });
   await calendar.close();
 
   const checkout = await openTicketPage(browser, server.url, 'ticket-payment.html', plan);
   await checkout.evaluate(`(() => {
-    const set = (id, value) => { const f = document.getElementById(id); f.value = value; f.dispatchEvent(new Event('input')); };
+    const set = (id, value) => {
+      const f = document.getElementById(id);
+      f.value = value;
+      f.dispatchEvent(new Event('input'));
+    };
     set('contactName', 'Ada Park');
     set('phone', '202-555-0147');
     set('email', 'ada@example.com');
     set('cardNum', '4242424242424242');
     set('cardName', 'Ada Park');
   })()`);
-  await checkout.evaluate('document.getElementById("container").scrollTop = document.getElementById("payBox").offsetTop - 12');
+  await checkout.evaluate(
+    'document.getElementById("container").scrollTop = document.getElementById("payBox").offsetTop - 12',
+  );
   await checkout.waitForTimeout(300);
   await checkout.screenshot({ path: resolve(out, 'ticket-checkout-card.png') });
 
   await checkout.locator('#payPalPayDiv').click();
-  await checkout.evaluate('document.getElementById("container").scrollTop = document.getElementById("couponBox").offsetTop - 12');
+  await checkout.evaluate(
+    'document.getElementById("container").scrollTop = document.getElementById("couponBox").offsetTop - 12',
+  );
   await checkout.waitForTimeout(300);
   await checkout.screenshot({ path: resolve(out, 'ticket-checkout-paypal.png') });
   await checkout.locator('#cardPayDiv').click();
@@ -89,7 +120,9 @@ try {
     Global.onReload();
   })()`);
   await checkout.locator('#payBtn').click();
-  await checkout.evaluate('document.getElementById("container").scrollTop = document.getElementById("contactBox").offsetTop - 12');
+  await checkout.evaluate(
+    'document.getElementById("container").scrollTop = document.getElementById("contactBox").offsetTop - 12',
+  );
   await checkout.waitForTimeout(300);
   await checkout.screenshot({ path: resolve(out, 'ticket-checkout-error.png') });
 

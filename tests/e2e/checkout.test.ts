@@ -23,7 +23,9 @@ const views = (s: Simulator) => s.page.locator('.page-view');
 const lastTitle = (s: Simulator) => views(s).last().locator('.bar-title').textContent();
 
 async function serverProducts(root: string): Promise<ProductRecord[]> {
-  const reply = await fetch(`${root}api/product/list/7?appId=Android&appKey=${settings.appKeys.Android}&timestamp=1&userClient=android`);
+  const reply = await fetch(
+    `${root}api/product/list/7?appId=Android&appKey=${settings.appKeys.Android}&timestamp=1&userClient=android`,
+  );
   return ((await reply.json()) as { result: ProductRecord[] }).result;
 }
 
@@ -64,7 +66,8 @@ function nextWeekday(weekday: number, ahead: number): Date {
 function watchPayments(page: Page): PaymentRequest[] {
   const sent: PaymentRequest[] = [];
   page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && /\/api\/payorder(\/paypalCheckout)?\?/.test(r.url())) sent.push(r.postDataJSON() as PaymentRequest);
+    if (r.method() === 'POST' && /\/api\/payorder(\/paypalCheckout)?\?/.test(r.url()))
+      sent.push(r.postDataJSON() as PaymentRequest);
   });
   return sent;
 }
@@ -129,12 +132,13 @@ async function pickMountVernonDay(s: Simulator, checkout: Frame, day: Date): Pro
 }
 
 async function acceptTermsAndPay(checkout: Frame): Promise<void> {
-  if ((await checkout.locator('#termsCheckBox').getAttribute('aria-checked')) !== 'true') await checkout.locator('#termsCheckBox').click();
+  if ((await checkout.locator('#termsCheckBox').getAttribute('aria-checked')) !== 'true')
+    await checkout.locator('#termsCheckBox').click();
   await checkout.locator('#payBtn').click();
 }
 
 describe('checkout in the simulator', () => {
-  it('buys the 48-hour pass with Mount Vernon at 12:00 PM with VELMORA5: one order, shift 3, the total less 5', async () => {
+  it('buys the 48-hour pass with Mount Vernon at 12:00 PM and VELMORA5: one order, shift 3, total less 5', async () => {
     const sim = await suite.open({ platform: 'android' });
     const sent = watchPayments(sim.page);
     const checkout = await buyMountVernonPass(sim);
@@ -169,12 +173,24 @@ describe('checkout in the simulator', () => {
 
     await expect.poll(() => views(sim).count()).toBe(3);
     expect(await lastTitle(sim)).toBe('My Tickets');
-    expect(await views(sim).last().locator('iframe').getAttribute('src')).toContain('/html/ticket/ticket-complete.html');
+    expect(await views(sim).last().locator('iframe').getAttribute('src')).toContain(
+      '/html/ticket/ticket-complete.html',
+    );
     const orders = ordersOf('ada.buys@example.com');
     expect(orders).toHaveLength(1);
-    expect(orders[0]).toMatchObject({ product_id: 6, status: 'paid', adult_amount: 2, coupon_code: 'VELMORA5', coupon_cents: 500, paid_cents: (total - 5) * 100, card_last4: '4242' });
+    expect(orders[0]).toMatchObject({
+      product_id: 6,
+      status: 'paid',
+      adult_amount: 2,
+      coupon_code: 'VELMORA5',
+      coupon_cents: 500,
+      paid_cents: (total - 5) * 100,
+      card_last4: '4242',
+    });
     expect(JSON.parse(orders[0]!.reservations)).toEqual([{ serviceId: 5, shiftId: 3, day: usDay(thursday) }]);
-    const eticket = JSON.parse(JSON.parse((await checkout.evaluate(() => localStorage.getItem('eticket'))) ?? 'null') as string) as { productName: string };
+    const eticket = JSON.parse(
+      JSON.parse((await checkout.evaluate(() => localStorage.getItem('eticket'))) ?? 'null') as string,
+    ) as { productName: string };
     expect(eticket.productName).toBe(product6.name);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ price: total - 5, totalPrice: total, couponCode: 'VELMORA5' });
@@ -186,7 +202,7 @@ describe('checkout in the simulator', () => {
     expect(bridgeLog).not.toMatch(/"cardSecurity"|rejected/);
   });
 
-  it('keeps every field after a declined card, shows the server\'s message, and sends a new token next time', async () => {
+  it("keeps every field after a declined card, shows the server's message, a new token next time", async () => {
     const sim = await suite.open({ platform: 'ios' });
     const sent = watchPayments(sim.page);
     const checkout = await buyMountVernonPass(sim);
@@ -195,9 +211,18 @@ describe('checkout in the simulator', () => {
     await fillCard(sim, checkout, '4000000000000002');
     await acceptTermsAndPay(checkout);
     expect(await dismissAlert(sim)).toBe('Your card was declined. Please use another card.');
-    const values = () => checkout.evaluate(() =>
-      ['contactName', 'phone', 'email', 'cardNum', 'cardName', 'cardSecurity', 'cardExpDateInput'].map((id) => (document.getElementById(id) as HTMLInputElement).value));
-    expect((await values()).slice(0, 4)).toEqual(['Ada Park', '202-555-0147', 'ada.declined@example.com', '4000 0000 0000 0002']);
+    const values = () =>
+      checkout.evaluate(() =>
+        ['contactName', 'phone', 'email', 'cardNum', 'cardName', 'cardSecurity', 'cardExpDateInput'].map(
+          (id) => (document.getElementById(id) as HTMLInputElement).value,
+        ),
+      );
+    expect((await values()).slice(0, 4)).toEqual([
+      'Ada Park',
+      '202-555-0147',
+      'ada.declined@example.com',
+      '4000 0000 0000 0002',
+    ]);
     expect(await checkout.locator('#termsCheckBox').getAttribute('aria-checked')).toBe('true');
     const before = await values();
 
@@ -220,7 +245,7 @@ describe('checkout in the simulator', () => {
     expect(await checkout.locator('#payBtn').getAttribute('class')).not.toContain('disabled');
   });
 
-  it('opens the PayPal sandbox\'s approval page at the address the server gave', async () => {
+  it("opens the PayPal sandbox's approval page at the address the server gave", async () => {
     const sim = await suite.open({ platform: 'android' });
     const checkout = await buyMountVernonPass(sim);
     await checkout.locator('#mvTourBox [sid="checkBox"]').click();
@@ -229,12 +254,15 @@ describe('checkout in the simulator', () => {
     expect(await checkout.locator('#cardFields').isVisible()).toBe(false);
     const checkoutReply = sim.page.waitForResponse((r) => r.url().includes('/api/payorder/paypalCheckout'));
     await acceptTermsAndPay(checkout);
-    const result = ((await (await checkoutReply).json()) as { result: { ipnUrl: string; token: string; orderID: number } }).result;
+    const result = (
+      (await (await checkoutReply).json()) as { result: { ipnUrl: string; token: string; orderID: number } }
+    ).result;
     expect(result.ipnUrl).toBe(new URL(suite.server.url).origin + '/paypal/approve');
     await expect.poll(() => views(sim).count()).toBe(3);
     expect(await lastTitle(sim)).toBe('PayPal');
-    expect(await views(sim).last().locator('iframe').getAttribute('src'))
-      .toBe(`${result.ipnUrl}?cmd=_express-checkout&token=${result.token}&useraction=commit`);
+    expect(await views(sim).last().locator('iframe').getAttribute('src')).toBe(
+      `${result.ipnUrl}?cmd=_express-checkout&token=${result.token}&useraction=commit`,
+    );
     const approval = sim.page.frames().find((f) => f.url().includes('/paypal/approve'))!;
     await approval.getByRole('button', { name: 'Approve' }).waitFor();
     expect(JSON.parse((await checkout.evaluate(() => localStorage.getItem('orderId'))) ?? 'null')).toBe(result.orderID);
@@ -246,28 +274,36 @@ describe('checkout in the simulator', () => {
  * the server and then cuts the connection halfway through the answer: the server has charged,
  * the phone never hears of it.
  */
-async function startCuttingProxy(target: string): Promise<{ url: string; cutNextPayment(): void; close(): Promise<void> }> {
+async function startCuttingProxy(
+  target: string,
+): Promise<{ url: string; cutNextPayment(): void; close(): Promise<void> }> {
   const upstream = new URL(target);
   let armed = false;
   const proxy = createServer((req, res) => {
     const body: Buffer[] = [];
     req.on('data', (chunk: Buffer) => body.push(chunk));
     req.on('end', () => {
-      const forward = httpRequest({ host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers }, (up) => {
-        const reply: Buffer[] = [];
-        up.on('data', (chunk: Buffer) => reply.push(chunk));
-        up.on('end', () => {
-          const whole = Buffer.concat(reply);
-          if (armed && req.method === 'POST' && req.url?.startsWith('/api/payorder?')) {
-            armed = false;
-            res.writeHead(up.statusCode ?? 200, { 'Content-Type': 'application/json', 'Content-Length': whole.length });
-            res.write(whole.subarray(0, whole.length >> 1), () => res.destroy());
-            return;
-          }
-          res.writeHead(up.statusCode ?? 502, up.headers);
-          res.end(whole);
-        });
-      });
+      const forward = httpRequest(
+        { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers },
+        (up) => {
+          const reply: Buffer[] = [];
+          up.on('data', (chunk: Buffer) => reply.push(chunk));
+          up.on('end', () => {
+            const whole = Buffer.concat(reply);
+            if (armed && req.method === 'POST' && req.url?.startsWith('/api/payorder?')) {
+              armed = false;
+              res.writeHead(up.statusCode ?? 200, {
+                'Content-Type': 'application/json',
+                'Content-Length': whole.length,
+              });
+              res.write(whole.subarray(0, whole.length >> 1), () => res.destroy());
+              return;
+            }
+            res.writeHead(up.statusCode ?? 502, up.headers);
+            res.end(whole);
+          });
+        },
+      );
       forward.on('error', () => res.destroy());
       forward.end(Buffer.concat(body));
     });
@@ -276,10 +312,11 @@ async function startCuttingProxy(target: string): Promise<{ url: string; cutNext
   return {
     url: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/`,
     cutNextPayment: () => (armed = true),
-    close: () => new Promise((done) => {
-      proxy.close(() => done());
-      proxy.closeAllConnections();
-    }),
+    close: () =>
+      new Promise((done) => {
+        proxy.close(() => done());
+        proxy.closeAllConnections();
+      }),
   };
 }
 
@@ -313,10 +350,19 @@ describe('a payment whose answer is lost', () => {
 });
 
 /** A ticket page alone at a phone's size, started as the Android shell starts it, over the stand-in server. */
-async function openAlone(layout: string, width: number, height: number, plan?: string, params?: unknown): Promise<Page> {
+async function openAlone(
+  layout: string,
+  width: number,
+  height: number,
+  plan?: string,
+  params?: unknown,
+): Promise<Page> {
   const context = await suite.browser.newContext({
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36',
-    viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true,
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
   });
   const page = await context.newPage();
   await page.addInitScript(`window.sdk = new Proxy({}, { get: () => () => {} });`);
@@ -334,21 +380,33 @@ async function openAlone(layout: string, width: number, height: number, plan?: s
 async function planOf6(adults: number): Promise<string> {
   const p = (await serverProducts(suite.server.url)).find((x) => x.id === 6)!;
   const total = adults * p.adultPrice;
-  return JSON.stringify(JSON.stringify({
-    product: p, productId: 6, adultCount: adults, childCount: 0, adultPrice: p.adultPrice, childPrice: p.childPrice,
-    adiltPriceTotal: total, childPriceTotal: 0, piceTotal: total, disableDateList: p.disableDateList,
-  }));
+  return JSON.stringify(
+    JSON.stringify({
+      product: p,
+      productId: 6,
+      adultCount: adults,
+      childCount: 0,
+      adultPrice: p.adultPrice,
+      childPrice: p.childPrice,
+      adiltPriceTotal: total,
+      childPriceTotal: 0,
+      piceTotal: total,
+      disableDateList: p.disableDateList,
+    }),
+  );
 }
 
 /** Visible controls smaller than a 44 px target, by id, sid or text. */
 async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll<HTMLElement>('button, input, [role="radio"], [role="checkbox"]')]
-    .filter((el) => el.offsetParent !== null)
-    .filter((el) => {
-      const box = el.getBoundingClientRect();
-      return box.width < 44 || box.height < 44;
-    })
-    .map((el) => el.id || el.getAttribute('sid') || el.textContent?.trim() || el.tagName));
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, input, [role="radio"], [role="checkbox"]')]
+      .filter((el) => el.offsetParent !== null)
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width < 44 || box.height < 44;
+      })
+      .map((el) => el.id || el.getAttribute('sid') || el.textContent?.trim() || el.tagName),
+  );
 }
 
 async function axeProblems(page: Page): Promise<string[]> {
@@ -362,75 +420,104 @@ describe('checkout and calendar on a phone', () => {
   it.each([
     [375, 812],
     [320, 568],
-  ])('at %i x %i: the calendar\'s cells under their weekdays, 44 px targets, no sideways scrolling, no serious axe finding', async (width, height) => {
-    const page = await openAlone('ticket-date.html', width, height, undefined, { dateValue: '', unSoldDays: [], type: 'mv' });
-    const layout = await page.evaluate(() => {
-      const heads = [...document.querySelectorAll('.week-head span')].map((s) => s.getBoundingClientRect());
-      const firsts = [...document.querySelectorAll<HTMLElement>('.day.col-1, .day.col-2, .day.col-3, .day.col-4, .day.col-5, .day.col-6, .day.col-7')];
-      return {
-        aligned: firsts.every((cell) => {
-          const column = Number(/col-(\d)/.exec(cell.className)?.[1]) - 1;
-          return Math.abs(cell.getBoundingClientRect().left - heads[column]!.left) < 1;
-        }),
-        months: firsts.length,
-        width: document.documentElement.scrollWidth,
-      };
-    });
-    expect(layout).toEqual({ aligned: true, months: expect.any(Number) as number, width });
-    expect(layout.months).toBeGreaterThanOrEqual(12);
-    expect(await smallTargets(page)).toEqual([]);
-    expect(await axeProblems(page)).toEqual([]);
-    await page.context().close();
-  });
+  ])(
+    "at %i x %i: the calendar's cells under their weekdays, 44 px targets, no sideways scrolling, axe clean",
+    async (width, height) => {
+      const page = await openAlone('ticket-date.html', width, height, undefined, {
+        dateValue: '',
+        unSoldDays: [],
+        type: 'mv',
+      });
+      const layout = await page.evaluate(() => {
+        const heads = [...document.querySelectorAll('.week-head span')].map((s) => s.getBoundingClientRect());
+        const firsts = [
+          ...document.querySelectorAll<HTMLElement>(
+            '.day.col-1, .day.col-2, .day.col-3, .day.col-4, .day.col-5, .day.col-6, .day.col-7',
+          ),
+        ];
+        return {
+          aligned: firsts.every((cell) => {
+            const column = Number(/col-(\d)/.exec(cell.className)?.[1]) - 1;
+            return Math.abs(cell.getBoundingClientRect().left - heads[column]!.left) < 1;
+          }),
+          months: firsts.length,
+          width: document.documentElement.scrollWidth,
+        };
+      });
+      expect(layout).toEqual({ aligned: true, months: expect.any(Number) as number, width });
+      expect(layout.months).toBeGreaterThanOrEqual(12);
+      expect(await smallTargets(page)).toEqual([]);
+      expect(await axeProblems(page)).toEqual([]);
+      await page.context().close();
+    },
+  );
 
   it.each([
     [375, 812],
     [320, 568],
-  ])('at %i x %i: the checkout keeps its price bar off the terms and the typed field, with 44 px targets', async (width, height) => {
-    const page = await openAlone('ticket-payment.html', width, height, await planOf6(2));
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
-    expect(await smallTargets(page)).toEqual([]);
+  ])(
+    'at %i x %i: the checkout keeps its price bar off the terms and the typed field, with 44 px targets',
+    async (width, height) => {
+      const page = await openAlone('ticket-payment.html', width, height, await planOf6(2));
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+      expect(await smallTargets(page)).toEqual([]);
 
-    // Scrolled to the end, the terms row stands wholly above the price bar.
-    const gap = await page.evaluate(() => {
-      const form = document.getElementById('container')!;
-      form.scrollTop = form.scrollHeight;
-      return document.getElementById('priceBar')!.getBoundingClientRect().top - document.getElementById('termsRow')!.getBoundingClientRect().bottom;
-    });
-    expect(gap).toBeGreaterThanOrEqual(0);
+      // Scrolled to the end, the terms row stands wholly above the price bar.
+      const gap = await page.evaluate(() => {
+        const form = document.getElementById('container')!;
+        form.scrollTop = form.scrollHeight;
+        return (
+          document.getElementById('priceBar')!.getBoundingClientRect().top -
+          document.getElementById('termsRow')!.getBoundingClientRect().bottom
+        );
+      });
+      expect(gap).toBeGreaterThanOrEqual(0);
 
-    // The keyboard opens over the lower half: the field being typed into stays in sight above the bar.
-    await page.locator('#cardName').focus();
-    await page.setViewportSize({ width, height: Math.round(height * 0.55) });
-    await page.waitForTimeout(200);
-    const field = await page.evaluate(() => {
-      const box = document.getElementById('cardName')!.getBoundingClientRect();
-      return { top: box.top, bottom: box.bottom, bar: document.getElementById('priceBar')!.getBoundingClientRect().top };
-    });
-    expect(field.top).toBeGreaterThanOrEqual(0);
-    expect(field.bottom).toBeLessThanOrEqual(field.bar);
-    await page.setViewportSize({ width, height });
+      // The keyboard opens over the lower half: the field being typed into stays in sight above the bar.
+      await page.locator('#cardName').focus();
+      await page.setViewportSize({ width, height: Math.round(height * 0.55) });
+      await page.waitForTimeout(200);
+      const field = await page.evaluate(() => {
+        const box = document.getElementById('cardName')!.getBoundingClientRect();
+        return {
+          top: box.top,
+          bottom: box.bottom,
+          bar: document.getElementById('priceBar')!.getBoundingClientRect().top,
+        };
+      });
+      expect(field.top).toBeGreaterThanOrEqual(0);
+      expect(field.bottom).toBeLessThanOrEqual(field.bar);
+      await page.setViewportSize({ width, height });
 
-    // The terms check fails: the form brings the terms row into sight.
-    await page.evaluate(`(() => {
-      const set = (id, v) => { const f = document.getElementById(id); f.value = v; f.dispatchEvent(new Event('input')); };
+      // The terms check fails: the form brings the terms row into sight.
+      await page.evaluate(`(() => {
+      const set = (id, v) => {
+        const f = document.getElementById(id);
+        f.value = v;
+        f.dispatchEvent(new Event('input'));
+      };
       set('contactName', 'Ada Park'); set('phone', '202-555-0147'); set('email', 'ada@example.com');
       document.querySelector('#mvTourBox [sid="checkBox"]').click();
       document.getElementById('payPalPayDiv').click();
       document.getElementById('container').scrollTop = 0;
       document.getElementById('payBtn').click();
     })()`);
-    await page.waitForTimeout(900);
-    const terms = await page.evaluate(() => {
-      const row = document.getElementById('termsRow')!.getBoundingClientRect();
-      return { top: row.top, bottom: row.bottom, bar: document.getElementById('priceBar')!.getBoundingClientRect().top };
-    });
-    expect(terms.top).toBeGreaterThanOrEqual(0);
-    expect(terms.bottom).toBeLessThanOrEqual(terms.bar);
-    await page.context().close();
-  });
+      await page.waitForTimeout(900);
+      const terms = await page.evaluate(() => {
+        const row = document.getElementById('termsRow')!.getBoundingClientRect();
+        return {
+          top: row.top,
+          bottom: row.bottom,
+          bar: document.getElementById('priceBar')!.getBoundingClientRect().top,
+        };
+      });
+      expect(terms.top).toBeGreaterThanOrEqual(0);
+      expect(terms.bottom).toBeLessThanOrEqual(terms.bar);
+      await page.context().close();
+    },
+  );
 
-  it('leaves no serious or critical axe finding on the checkout with the card, PayPal, a field in error, and a coupon', async () => {
+  it('leaves no serious or critical axe finding on the checkout: card, PayPal, field in error, coupon', async () => {
     const page = await openAlone('ticket-payment.html', 375, 812, await planOf6(2));
     const problems: Record<string, string[]> = { card: await axeProblems(page) };
     await page.locator('#couponInput').fill('VELMORA5');

@@ -78,7 +78,8 @@ export class Page {
       LocalStorage.setItem(Constants.BACK_DATE_TYPE, this.params.type);
     if (!written) {
       // Half a hand-off would show a date without its kind, or none at all: take it all back.
-      for (const key of [Constants.ACTION_KEY, Constants.BACK_DATE_SELECT, Constants.BACK_DATE_TYPE]) LocalStorage.removeItem(key);
+      for (const key of [Constants.ACTION_KEY, Constants.BACK_DATE_SELECT, Constants.BACK_DATE_TYPE])
+        LocalStorage.removeItem(key);
       this.latchUntil = 0;
       SDK.alert(HANDOFF_FAILED);
       return;

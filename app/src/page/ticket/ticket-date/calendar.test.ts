@@ -16,7 +16,9 @@ async function open(today: Date, params?: unknown): Promise<void> {
 let storeSpy: { mockRestore(): void } | undefined;
 function onStoreWrite(write: (key: string, value: string, store: (key: string, value: string) => void) => void): void {
   const setItem = localStorage.setItem.bind(localStorage);
-  storeSpy = vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => write(key, value, setItem));
+  storeSpy = vi
+    .spyOn(localStorage, 'setItem')
+    .mockImplementation((key: string, value: string) => write(key, value, setItem));
 }
 
 afterEach(() => {
@@ -25,7 +27,8 @@ afterEach(() => {
   storeSpy = undefined;
 });
 
-const months = () => [...document.querySelectorAll<HTMLElement>('#container .month')].map((m) => m.getAttribute('aria-label'));
+const months = () =>
+  [...document.querySelectorAll<HTMLElement>('#container .month')].map((m) => m.getAttribute('aria-label'));
 const cell = (date: string) => {
   const found = document.querySelector<HTMLButtonElement>(`#container [data-date="${date}"]`);
   if (!found) throw new Error('no cell for ' + date);
@@ -44,14 +47,29 @@ describe('calendar window', () => {
   it('opened on 10 January 2017: January 2017 to January 2018, today to 10 January 2018 offered', async () => {
     await open(new Date(2017, 0 /* Jan */, 10), { unSoldDays: null });
     expect(months()).toEqual([
-      'January 2017', 'February 2017', 'March 2017', 'April 2017', 'May 2017', 'June 2017', 'July 2017',
-      'August 2017', 'September 2017', 'October 2017', 'November 2017', 'December 2017', 'January 2018',
+      'January 2017',
+      'February 2017',
+      'March 2017',
+      'April 2017',
+      'May 2017',
+      'June 2017',
+      'July 2017',
+      'August 2017',
+      'September 2017',
+      'October 2017',
+      'November 2017',
+      'December 2017',
+      'January 2018',
     ]);
     expect(document.querySelectorAll('#container .day')).toHaveLength(365 + 31);
     expect(['01/01/2017', '01/09/2017', '01/11/2018', '01/31/2018'].map(state)).toEqual(Array(4).fill('disabled'));
     // No dateValue given: today is the chosen day, ringed as today.
-    expect([state('01/10/2017'), state('01/11/2017'), state('12/31/2017'), state('01/10/2018')])
-      .toEqual(['on today', 'open', 'open', 'open']);
+    expect([state('01/10/2017'), state('01/11/2017'), state('12/31/2017'), state('01/10/2018')]).toEqual([
+      'on today',
+      'open',
+      'open',
+      'open',
+    ]);
     expect(cell('01/10/2017').getAttribute('aria-current')).toBe('date');
     expect(cell('01/09/2017').disabled).toBe(true);
   });
@@ -59,22 +77,36 @@ describe('calendar window', () => {
   it('opened on 31 December 2015: the window ends on 30 December 2016, a leap year', async () => {
     await open(new Date(2015, 11 /* Dec */, 31), { dateValue: '' });
     expect(months()).toHaveLength(13);
-    expect([state('12/31/2015'), state('02/29/2016'), state('12/30/2016'), state('12/31/2016')])
-      .toEqual(['open today', 'open', 'open', 'disabled']);
+    expect([state('12/31/2015'), state('02/29/2016'), state('12/30/2016'), state('12/31/2016')]).toEqual([
+      'open today',
+      'open',
+      'open',
+      'disabled',
+    ]);
   });
 
   it('opened on 1 March 2015: twelve months, ending with all 29 days of February 2016', async () => {
     await open(new Date(2015, 2 /* Mar */, 1), { dateValue: '' });
     expect(months()).toEqual([
-      'March 2015', 'April 2015', 'May 2015', 'June 2015', 'July 2015', 'August 2015', 'September 2015',
-      'October 2015', 'November 2015', 'December 2015', 'January 2016', 'February 2016',
+      'March 2015',
+      'April 2015',
+      'May 2015',
+      'June 2015',
+      'July 2015',
+      'August 2015',
+      'September 2015',
+      'October 2015',
+      'November 2015',
+      'December 2015',
+      'January 2016',
+      'February 2016',
     ]);
     const february = document.querySelectorAll('#container .month')[11]!;
     expect(february.querySelectorAll('.day')).toHaveLength(29);
     expect(state('02/29/2016')).toBe('open');
   });
 
-  it('shortens the window by the days the opener\'s today lies behind, a part day counting whole', async () => {
+  it("shortens the window by the days the opener's today lies behind, a part day counting whole", async () => {
     await open(new Date(2017, 0 /* Jan */, 10, 18, 30), { nowDate: '01/08/2017' });
     expect([state('01/08/2018'), state('01/09/2018')]).toEqual(['open', 'disabled']);
   });
@@ -96,12 +128,27 @@ describe('calendar window', () => {
   it('names every month title and leaves the other cells without one', async () => {
     await open(new Date(2017, 0 /* Jan */, 10));
     expect([...document.querySelectorAll('#container .month-title')].map((t) => t.textContent)).toEqual([
-      'JAN.', 'FEB.', 'MAR.', 'APR.', 'MAY.', 'JUN.', 'JUL.', 'AUG.', 'SEP.', 'OCT.', 'NOV.', 'DEC.', 'JAN.',
+      'JAN.',
+      'FEB.',
+      'MAR.',
+      'APR.',
+      'MAY.',
+      'JUN.',
+      'JUL.',
+      'AUG.',
+      'SEP.',
+      'OCT.',
+      'NOV.',
+      'DEC.',
+      'JAN.',
     ]);
   });
 
   it.each([
-    [2016, true], [2017, false], [2000, true], [2100, false],
+    [2016, true],
+    [2017, false],
+    [2000, true],
+    [2100, false],
   ])('counts February of %i as a leap month: %s', (year, leap) => {
     expect(isLeapYear(year)).toBe(leap);
     expect(monthLength(year, 2)).toBe(leap ? 29 : 28);
@@ -132,11 +179,13 @@ describe('calendar statuses', () => {
     await open(new Date(2017, 0 /* Jan */, 10), { unSoldDays });
     expect([state('02/14/2017'), state('02/20/2017'), state('02/21/2017')]).toEqual(['disabled', 'disabled', 'open']);
     expect(document.querySelectorAll('#container .day.disabled')).toHaveLength(9 + 21 + 2);
-    expect(host.logs()).toEqual(expect.arrayContaining([
-      'Web.init - ',
-      'unSoldDays keys: ["2017-2-14","2017-2-20"]',
-      'params: ' + JSON.stringify({ unSoldDays }),
-    ]));
+    expect(host.logs()).toEqual(
+      expect.arrayContaining([
+        'Web.init - ',
+        'unSoldDays keys: ["2017-2-14","2017-2-20"]',
+        'params: ' + JSON.stringify({ unSoldDays }),
+      ]),
+    );
     const lines = host.logs();
     expect(lines.indexOf('Web.init - ')).toBeLessThan(lines.indexOf('unSoldDays keys: ["2017-2-14","2017-2-20"]'));
   });
@@ -176,7 +225,7 @@ describe('calendar hand-off', () => {
     expect(stored('back-date-select')).toBe('"01/16/2017"');
   });
 
-  it('goes back with nothing written when the title bar\'s back is tapped', async () => {
+  it("goes back with nothing written when the title bar's back is tapped", async () => {
     await open(new Date(2017, 0 /* Jan */, 10), { type: 'mv' });
     host.clear();
     host.leftButton();

@@ -20,10 +20,35 @@ export const DAY_CHOSEN = 2;
 export const DAY_DISABLED = 3;
 export type DayStatus = typeof DAY_SELECTABLE | typeof DAY_CHOSEN | typeof DAY_DISABLED;
 
-export const MONTH_TITLES = ['JAN.', 'FEB.', 'MAR.', 'APR.', 'MAY.', 'JUN.', 'JUL.', 'AUG.', 'SEP.', 'OCT.', 'NOV.', 'DEC.'];
+export const MONTH_TITLES = [
+  'JAN.',
+  'FEB.',
+  'MAR.',
+  'APR.',
+  'MAY.',
+  'JUN.',
+  'JUL.',
+  'AUG.',
+  'SEP.',
+  'OCT.',
+  'NOV.',
+  'DEC.',
+];
 export const WEEKDAY_TITLES = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October',
-  'November', 'December'];
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 const DAY_MS = 86_400_000;
@@ -227,7 +252,10 @@ export class ScheduleCalendarDate {
         cell.className = cls;
         cell.dataset.date = day.date;
         const weekday = (offset + day.day - 1) % 7;
-        cell.setAttribute('aria-label', DAY_NAMES[weekday] + ', ' + MONTH_NAMES[month.month - 1] + ' ' + day.day + ', ' + month.year);
+        cell.setAttribute(
+          'aria-label',
+          DAY_NAMES[weekday] + ', ' + MONTH_NAMES[month.month - 1] + ' ' + day.day + ', ' + month.year,
+        );
         cell.append(String(day.day));
         block.append(cell);
       }

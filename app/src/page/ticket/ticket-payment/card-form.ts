@@ -29,7 +29,11 @@ export function digitsOnly(text: string): string {
  * Rewrites a field's text by `rewrite`, keeping the caret after the same kept characters, so
  * an edit in the middle of the number does not throw the caret to its end.
  */
-function rewriteKeepingCaret(field: HTMLInputElement, rewrite: (text: string) => string, isKept: (ch: string) => boolean): void {
+function rewriteKeepingCaret(
+  field: HTMLInputElement,
+  rewrite: (text: string) => string,
+  isKept: (ch: string) => boolean,
+): void {
   const before = field.value;
   const after = rewrite(before);
   if (after === before) return;
@@ -90,7 +94,8 @@ export class CreditCardForm {
    * refused; else the field shows month "/" year. A card that expires this month is accepted.
    */
   onExpirationDateSelectCallBack(month?: unknown, year?: unknown): void {
-    if (month === undefined || month === null || month === '' || year === undefined || year === null || year === '') return;
+    if (month === undefined || month === null || month === '' || year === undefined || year === null || year === '')
+      return;
     const m = twoDigitValue(month, 1, 12);
     const y = twoDigitValue(year, 0, 99);
     if (m === null || y === null) {
@@ -111,7 +116,9 @@ export class CreditCardForm {
 
   /** Card number, cardholder, security code, expiry in this order; the first that fails has alerted. */
   validateCreditCardInfo(): boolean {
-    return this.cardNum.validate() && this.cardName.validate() && this.cardSecurity.validate() && this.cardExpDate.validate();
+    return (
+      this.cardNum.validate() && this.cardName.validate() && this.cardSecurity.validate() && this.cardExpDate.validate()
+    );
   }
 
   /** The card record of the payment request: the number without blanks, the rest as shown. */

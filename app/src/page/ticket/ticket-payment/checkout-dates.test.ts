@@ -4,8 +4,28 @@ import type { ProductRecord } from '../../../contract/records.ts';
 import { startApiServer, type ApiServer } from '../../../../test-support/api-server.ts';
 import type { TestHost } from '../../../../test-support/test-host.ts';
 import {
-  $, ALL_TOURS, BLOCKED, defaultScript, fillValid, held, hidden, lastAlert, MV48, ok, openCheckout, opened, PASS24,
-  PASS_TWILIGHT, payAndWait, payments, pickDate, requests, routeBy, section, TWILIGHT, type Script,
+  $,
+  ALL_TOURS,
+  BLOCKED,
+  defaultScript,
+  fillValid,
+  held,
+  hidden,
+  lastAlert,
+  MV48,
+  ok,
+  openCheckout,
+  opened,
+  PASS24,
+  PASS_TWILIGHT,
+  payAndWait,
+  payments,
+  pickDate,
+  requests,
+  routeBy,
+  section,
+  TWILIGHT,
+  type Script,
 } from './checkout-test-kit.ts';
 
 let api: ApiServer;
@@ -32,7 +52,9 @@ async function open(record: ProductRecord | null): Promise<void> {
 }
 
 const blockedAsked = () =>
-  requests(api).filter((r) => r.url.includes('/api/product/disabledDateList/')).map((r) => Number(/\/(\d+)\?/.exec(r.url)?.[1]));
+  requests(api)
+    .filter((r) => r.url.includes('/api/product/disabledDateList/'))
+    .map((r) => Number(/\/(\d+)\?/.exec(r.url)?.[1]));
 
 /** The calendar the date label of `box` opens now: title and start parameters. */
 function calendarOf(box: string): { title: string; params: TicketDateParams } {
@@ -67,9 +89,16 @@ describe('checkout start', () => {
   it('shows the product, the passengers and the total, with the card chosen and the terms unticked', async () => {
     host = await openCheckout(api, MV48, 2, 1);
     expect([$('#productName').textContent, $('#passengers').textContent, $('#totalPrice').textContent]).toEqual([
-      '48 Hour Pass + Mount Vernon', '2 Adults, 1 Child', String(2 * 99 + 69),
+      '48 Hour Pass + Mount Vernon',
+      '2 Adults, 1 Child',
+      String(2 * 99 + 69),
     ]);
-    expect([hidden('#container'), hidden('#priceBar'), hidden('#cardFields'), hidden('#payPalTips')]).toEqual([false, false, false, true]);
+    expect([hidden('#container'), hidden('#priceBar'), hidden('#cardFields'), hidden('#payPalTips')]).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
     expect($('#cardPayDiv [sid="radio"]').classList.contains('on')).toBe(true);
     expect($('#termsCheckBox').getAttribute('aria-checked')).toBe('false');
   });
@@ -96,8 +125,12 @@ describe('checkout date sections', () => {
       const mode = (shown as Record<string, string>)[kind];
       expect([kind, hidden('#' + box)]).toEqual([kind, mode === undefined]);
       if (!mode) continue;
-      expect([kind, section(box, 'checkBox').classList.contains('on'), hidden(`#${box} [sid="checkBox"]`), hidden(`#${box} [sid="dateDiv"]`)])
-        .toEqual([kind, true, mode === 'required', false]);
+      expect([
+        kind,
+        section(box, 'checkBox').classList.contains('on'),
+        hidden(`#${box} [sid="checkBox"]`),
+        hidden(`#${box} [sid="dateDiv"]`),
+      ]).toEqual([kind, true, mode === 'required', false]);
       expect(section(box, 'date').textContent).toBe('Please select a date');
     }
     expect(hidden('#expDateTips')).toBe(!('twilight' in shown));
@@ -107,15 +140,19 @@ describe('checkout date sections', () => {
   it('stands Mount Vernon, guided tour and Twilight in this order, under the expiration note', async () => {
     await open(ALL_TOURS);
     const ids = [...document.querySelectorAll('#container > section[id]')].map((s) => s.id);
-    expect(ids.filter((id) => /Box$/.test(id) && id !== 'contactBox' && id !== 'couponBox' && id !== 'payBox'))
-      .toEqual(['mvTourBox', 'guidedTourBox', 'twilightDateBox']);
+    expect(ids.filter((id) => /Box$/.test(id) && id !== 'contactBox' && id !== 'couponBox' && id !== 'payBox')).toEqual(
+      ['mvTourBox', 'guidedTourBox', 'twilightDateBox'],
+    );
     expect(ids.indexOf('expDateTips')).toBeLessThan(ids.indexOf('mvTourBox'));
   });
 
   it('unticks an optional Twilight reservation: no Twilight entry and no Twilight date check', async () => {
     await open(PASS_TWILIGHT);
     section('twilightDateBox', 'checkBox').click();
-    expect([section('twilightDateBox', 'checkBox').getAttribute('aria-checked'), hidden('#twilightDateBox [sid="dateDiv"]')]).toEqual(['false', true]);
+    expect([
+      section('twilightDateBox', 'checkBox').getAttribute('aria-checked'),
+      hidden('#twilightDateBox [sid="dateDiv"]'),
+    ]).toEqual(['false', true]);
     fillValid(host);
     await payAndWait(host, api);
     expect(payments(api)[0]?.body.reserveParamList).toEqual([]);
@@ -137,12 +174,14 @@ describe('checkout date sections', () => {
     expect(lastAlert(host)).toBe('Please select twilight tour date');
     pickDate(host, 'twilight', '05/20/2027');
     await payAndWait(host, api);
-    expect(payments(api)[0]?.body.reserveParamList).toEqual([{ date: '05/20/2027 00:00:00', shift: { id: 1, name: '07:30 PM' } }]);
+    expect(payments(api)[0]?.body.reserveParamList).toEqual([
+      { date: '05/20/2027 00:00:00', shift: { id: 1, name: '07:30 PM' } },
+    ]);
   });
 });
 
 describe('checkout calendar', () => {
-  it('opens with the product\'s own blocked days before the shift\'s arrive, then with both', async () => {
+  it("opens with the product's own blocked days before the shift's arrive, then with both", async () => {
     const reply = held();
     script.blocked = (shiftId) => (shiftId === 2 ? reply.reply : ok(BLOCKED[shiftId]));
     await open(MV48);
@@ -170,22 +209,26 @@ describe('checkout calendar', () => {
     section('mvTourBox', 'date').click();
     section('mvTourBox', 'date').click();
     expect(opened(host)).toHaveLength(1);
-    expect((opened(host)[0]?.params as TicketDateParams).dateValue).toBe('05/21/2027');
+    expect(opened(host)[0]?.params).toMatchObject({ dateValue: '05/21/2027' });
   });
 
-  it('switches Mount Vernon to 12:00 PM: the date stays, the calendar offers shift 3\'s days, the entry carries shift 3', async () => {
+  it("switches Mount Vernon to 12:00 PM: date kept, shift 3's days on the calendar, shift 3 reserved", async () => {
     await open(MV48);
     await calendarBlocks('mvTourBox', ['12/25/2027', '05/18/2027']);
     pickDate(host, 'mv', '05/21/2027');
     section('mvTourBox', 'twePmDiv').click();
-    expect([section('mvTourBox', 'tenAmRadio').classList.contains('on'), section('mvTourBox', 'twePmRadio').classList.contains('on')])
-      .toEqual([false, true]);
+    expect([
+      section('mvTourBox', 'tenAmRadio').classList.contains('on'),
+      section('mvTourBox', 'twePmRadio').classList.contains('on'),
+    ]).toEqual([false, true]);
     expect(section('mvTourBox', 'twePmDiv').getAttribute('aria-checked')).toBe('true');
     expect(section('mvTourBox', 'date').textContent).toBe('05/21/2027');
     await calendarBlocks('mvTourBox', ['12/25/2027', '05/19/2027']);
     fillValid(host);
     await payAndWait(host, api);
-    expect(payments(api)[0]?.body.reserveParamList).toEqual([{ date: '05/21/2027 00:00:00', shift: { id: 3, name: '12:00 PM' } }]);
+    expect(payments(api)[0]?.body.reserveParamList).toEqual([
+      { date: '05/21/2027 00:00:00', shift: { id: 3, name: '12:00 PM' } },
+    ]);
   });
 
   it('drops a late answer for the Mount Vernon shift no longer chosen', async () => {
@@ -199,7 +242,7 @@ describe('checkout calendar', () => {
     expect(calendarOf('mvTourBox').params.unSoldDays).toEqual(['12/25/2027', '05/19/2027']);
   });
 
-  it('asks again for the guided tour\'s shift 4 when its radio is tapped', async () => {
+  it("asks again for the guided tour's shift 4 when its radio is tapped", async () => {
     await open(ALL_TOURS);
     await vi.waitFor(() => expect(blockedAsked()).toContain(4));
     section('guidedTourBox', 'tenAmDiv').click();
@@ -208,9 +251,13 @@ describe('checkout calendar', () => {
   });
 
   it.each([
-    ['a failed status', { status: 200, body: JSON.stringify({ status: { code: 3, msg: 'Shift <b>closed</b>' } }) }, 'Shift <b>closed</b>'],
+    [
+      'a failed status',
+      { status: 200, body: JSON.stringify({ status: { code: 3, msg: 'Shift <b>closed</b>' } }) },
+      'Shift <b>closed</b>',
+    ],
     ['no answer', { status: 503, body: 'down' }, 'Internet is unavailable. Please check and try again.'],
-  ])('alerts %s for the blocked days and offers the product\'s own days only', async (_, reply, message) => {
+  ])("alerts %s for the blocked days and offers the product's own days only", async (_, reply, message) => {
     script.blocked = () => reply;
     await open(MV48);
     await vi.waitFor(() => expect(lastAlert(host)).toBe(message));
@@ -232,8 +279,12 @@ describe('checkout hand-off from the calendar', () => {
   ])('a hand-off of type %s fills only its own label', async (kind, labels) => {
     await open(ALL_TOURS);
     pickDate(host, kind as 'mv', '05/22/2027');
-    expect(['twilightDateBox', 'mvTourBox', 'guidedTourBox'].map((box) => section(box, 'date').textContent)).toEqual(labels);
-    expect(['velmora-action-key', 'back-date-select', 'back-date-type-select'].map((k) => localStorage.getItem(k))).toEqual([null, null, null]);
+    expect(['twilightDateBox', 'mvTourBox', 'guidedTourBox'].map((box) => section(box, 'date').textContent)).toEqual(
+      labels,
+    );
+    expect(
+      ['velmora-action-key', 'back-date-select', 'back-date-type-select'].map((k) => localStorage.getItem(k)),
+    ).toEqual([null, null, null]);
     expect(host.logs()).toEqual(expect.arrayContaining(['Web.onReload - ', 'Web.clearSession - ']));
   });
 
@@ -254,7 +305,7 @@ describe('checkout hand-off from the calendar', () => {
     payment.release(ok({ id: 1 }));
   });
 
-  it('builds the reservations Twilight, Mount Vernon, guided tour in this order, each with its whole shift', async () => {
+  it('reserves Twilight, Mount Vernon, guided tour in this order, each with its whole shift', async () => {
     await open(ALL_TOURS);
     pickDate(host, 'guided', '05/24/2027');
     pickDate(host, 'mv', '05/21/2027');
@@ -269,7 +320,13 @@ describe('checkout hand-off from the calendar', () => {
   });
 
   it('sends an entry without shift when the product lacks that shift', async () => {
-    await open({ ...MV48, serviceItems: [{ id: 2, shifts: [] }, { id: 5, shifts: [{ id: 3, name: '12:00 PM' }] }] });
+    await open({
+      ...MV48,
+      serviceItems: [
+        { id: 2, shifts: [] },
+        { id: 5, shifts: [{ id: 3, name: '12:00 PM' }] },
+      ],
+    });
     pickDate(host, 'mv', '05/21/2027');
     fillValid(host);
     await payAndWait(host, api);

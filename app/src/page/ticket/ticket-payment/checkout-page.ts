@@ -24,14 +24,16 @@ import { PriceBar, priceToPay } from './price-bar.ts';
 import { KIND_ORDER, TOUR_KINDS, TourDateSection } from './tour-dates.ts';
 
 export const TERMS_NOT_ACCEPTED = 'You have to agree to our Terms and Conditions before continue!';
-/** A second tap on a date label within this time opens no second calendar. */
+/** A second tap on a date label or the terms link within this time opens no second page. */
 const OPEN_LATCH_MS = 1000;
 const ON = 'on';
 
 /** "2 Adults, 1 Child". */
 function passengersText(adults: number, children: number): string {
   const part = (n: number, one: string, many: string) => n + ' ' + (n === 1 ? one : many);
-  return [adults ? part(adults, 'Adult', 'Adults') : '', children ? part(children, 'Child', 'Children') : ''].filter(Boolean).join(', ');
+  return [adults ? part(adults, 'Adult', 'Adults') : '', children ? part(children, 'Child', 'Children') : '']
+    .filter(Boolean)
+    .join(', ');
 }
 
 /** Scrolls the form, smoothly unless the visitor asked for less motion. */
@@ -67,7 +69,13 @@ export class Page extends BaseWidget {
       mv: new TourDateSection(TOUR_KINDS.mv, openCalendar),
       guided: new TourDateSection(TOUR_KINDS.guided, openCalendar),
     };
-    this.couponCode = new CouponCode<Page>(byId('couponBox'), this, this.applyCoupon, this.cancelCoupon, byId('coupon_title'));
+    this.couponCode = new CouponCode<Page>(
+      byId('couponBox'),
+      this,
+      this.applyCoupon,
+      this.cancelCoupon,
+      byId('coupon_title'),
+    );
     this.payFlow = new PayFlow({
       enablePayBtn: () => this.enablePayBtn(),
       showNotice: (text) => this.priceBar.showNotice(text),
@@ -98,7 +106,11 @@ export class Page extends BaseWidget {
    * required otherwise, with their blocked-day requests side by side; then the price.
    */
   initBaseStatus(): void {
-    const has: Record<DateType, boolean> = { twilight: this.info.isTwilight, mv: this.info.isMv, guided: this.info.isGuided };
+    const has: Record<DateType, boolean> = {
+      twilight: this.info.isTwilight,
+      mv: this.info.isMv,
+      guided: this.info.isGuided,
+    };
     for (const type of KIND_ORDER) {
       if (!has[type]) continue;
       const section = this.sections[type];
@@ -122,8 +134,7 @@ export class Page extends BaseWidget {
 
   /** Opens the calendar for a section with its four start parameters; an answer still on its way is not waited for. */
   selectDate(section: TourDateSection): void {
-    if (Date.now() < this.openLatchUntil) return;
-    this.openLatchUntil = Date.now() + OPEN_LATCH_MS;
+    if (!this.latchOpening()) return;
     const type = section.kind.type;
     SDK.openPage(Constants.PAGE_URL_TICKET_DATE, section.kind.calendarTitle, 1, 0, {
       dateValue: section.date(),
@@ -143,18 +154,24 @@ export class Page extends BaseWidget {
   onReload(): void {
     this.openLatchUntil = 0;
     if (LocalStorage.getItem(Constants.ACTION_KEY) === Constants.ACTION_DATE_SELECT) {
-      this.dateSelected(LocalStorage.getItem(Constants.BACK_DATE_SELECT), LocalStorage.getItem(Constants.BACK_DATE_TYPE));
+      this.dateSelected(
+        LocalStorage.getItem(Constants.BACK_DATE_SELECT),
+        LocalStorage.getItem(Constants.BACK_DATE_TYPE),
+      );
     }
     this.enablePayBtn();
   }
 
   clearSession(): void {
-    for (const key of [Constants.ACTION_KEY, Constants.BACK_DATE_SELECT, Constants.BACK_DATE_TYPE]) LocalStorage.removeItem(key);
+    for (const key of [Constants.ACTION_KEY, Constants.BACK_DATE_SELECT, Constants.BACK_DATE_TYPE])
+      LocalStorage.removeItem(key);
   }
 
   /** The reservations asked for, Twilight, Mount Vernon, guided tour, in this order. */
   getReserveParamList(): ReservationEntry[] {
-    return KIND_ORDER.filter((type) => this.sections[type].need).map((type) => this.sections[type].entry(this.productPlan.product));
+    return KIND_ORDER.filter((type) => this.sections[type].need).map((type) =>
+      this.sections[type].entry(this.productPlan.product),
+    );
   }
 
   /** The pay action: every check in its order, then one payment request. */
@@ -200,6 +217,7 @@ export class Page extends BaseWidget {
   }
 
   viewTerms(): void {
+    if (!this.latchOpening()) return;
     SDK.openPage(Constants.PAGE_URL_TICKET_TERMS, 'Terms and Conditions', 1, 0);
   }
 
@@ -210,6 +228,13 @@ export class Page extends BaseWidget {
 
   cancelCoupon(): void {
     this.priceBar.showPrice(priceToPay(this.totalPrice, 0));
+  }
+
+  /** True for the first tap that opens a page; false while one is opening (until shown again, or a moment). */
+  private latchOpening(): boolean {
+    if (Date.now() < this.openLatchUntil) return false;
+    this.openLatchUntil = Date.now() + OPEN_LATCH_MS;
+    return true;
   }
 
   /** The checks of the pay action in their order; the first that fails has told the visitor. */
@@ -247,7 +272,10 @@ export class Page extends BaseWidget {
   private choosePayment(card: boolean): void {
     this.useCreditCard = card;
     this.usePayPal = !card;
-    for (const [id, chosen] of [['cardPayDiv', card], ['payPalPayDiv', !card]] as const) {
+    for (const [id, chosen] of [
+      ['cardPayDiv', card],
+      ['payPalPayDiv', !card],
+    ] as const) {
       const option = byId(id);
       option.querySelector('[sid="radio"]')?.classList.toggle(ON, chosen);
       option.setAttribute('aria-checked', String(chosen));
@@ -257,7 +285,8 @@ export class Page extends BaseWidget {
   }
 
   private showSummary(): void {
-    byId('productName').textContent = typeof this.productPlan.product?.name === 'string' ? this.productPlan.product.name : '';
+    byId('productName').textContent =
+      typeof this.productPlan.product?.name === 'string' ? this.productPlan.product.name : '';
     byId('passengers').textContent = passengersText(this.productPlan.adultCount, this.productPlan.childCount);
   }
 

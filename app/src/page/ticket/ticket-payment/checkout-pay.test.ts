@@ -3,8 +3,28 @@ import type { ProductRecord } from '../../../contract/records.ts';
 import { startApiServer, type ApiServer } from '../../../../test-support/api-server.ts';
 import type { TestHost } from '../../../../test-support/test-host.ts';
 import {
-  $, ALL_TOURS, defaultScript, envelope, fillValid, held, hidden, lastAlert, MV48, ok, openCheckout, opened, ORDER,
-  PASS24, payAndWait, payments, pickDate, pickExpiry, product, routeBy, type, type Script,
+  $,
+  ALL_TOURS,
+  defaultScript,
+  envelope,
+  fillValid,
+  held,
+  hidden,
+  lastAlert,
+  MV48,
+  ok,
+  openCheckout,
+  opened,
+  ORDER,
+  PASS24,
+  payAndWait,
+  payments,
+  pickDate,
+  pickExpiry,
+  product,
+  routeBy,
+  type,
+  type Script,
 } from './checkout-test-kit.ts';
 import { makePaymentToken, RESULT_UNKNOWN } from './pay-flow.ts';
 
@@ -71,8 +91,19 @@ describe('pay checks', () => {
     expect(payments(api)).toHaveLength(0);
     await payAndWait(host, api);
     const body = payments(api)[0]?.body;
-    expect(body).toMatchObject({ buyer: 'Ada Park', buyerName: 'Ada Park', buyerPhone: '202-555-0147', buyerEmail: 'ada@example.com' });
-    expect(body?.cardInfo).toEqual({ cardNum: '4242424242424242', cardHolderName: 'Ada Park', cardSecurity: '123', cardMonth: '09', cardYear: '29' });
+    expect(body).toMatchObject({
+      buyer: 'Ada Park',
+      buyerName: 'Ada Park',
+      buyerPhone: '202-555-0147',
+      buyerEmail: 'ada@example.com',
+    });
+    expect(body?.cardInfo).toEqual({
+      cardNum: '4242424242424242',
+      cardHolderName: 'Ada Park',
+      cardSecurity: '123',
+      cardMonth: '09',
+      cardYear: '29',
+    });
   });
 
   it('marks the failing field, says why under it, and clears both once it is left with a good value', async () => {
@@ -80,13 +111,21 @@ describe('pay checks', () => {
     fillValid(host);
     type('email', 'ada@@example.com');
     $('#payBtn').click();
-    expect([marked('email'), field('email').getAttribute('aria-invalid'), $('#email-error').textContent, hidden('#email-error')])
-      .toEqual([true, 'true', 'Invalid Email Address', false]);
+    expect([
+      marked('email'),
+      field('email').getAttribute('aria-invalid'),
+      $('#email-error').textContent,
+      hidden('#email-error'),
+    ]).toEqual([true, 'true', 'Invalid Email Address', false]);
     host.answer(); // the alert dismissed: the focus goes back into the field
     expect(document.activeElement).toBe(field('email'));
     type('email', 'ada@example.com');
     field('email').dispatchEvent(new Event('blur'));
-    expect([marked('email'), field('email').hasAttribute('aria-invalid'), hidden('#email-error')]).toEqual([false, false, true]);
+    expect([marked('email'), field('email').hasAttribute('aria-invalid'), hidden('#email-error')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   it.each([
@@ -109,7 +148,11 @@ describe('pay checks', () => {
   it('does not validate or send the card with PayPal chosen', async () => {
     await open();
     $('#payPalPayDiv').click();
-    expect([hidden('#cardFields'), hidden('#payPalTips'), $('#payPalPayDiv').getAttribute('aria-checked')]).toEqual([true, false, 'true']);
+    expect([hidden('#cardFields'), hidden('#payPalTips'), $('#payPalPayDiv').getAttribute('aria-checked')]).toEqual([
+      true,
+      false,
+      'true',
+    ]);
     fillValid(host, { card: false });
     await payAndWait(host, api);
     expect(payments(api).map((p) => [p.path, 'cardInfo' in p.body])).toEqual([['payorder/paypalCheckout', false]]);
@@ -173,7 +216,7 @@ describe('card fields', () => {
     expect(field('cardExpDateInput').value).toBe('06/28');
   });
 
-  it('opens the first selector at the host\'s today', async () => {
+  it("opens the first selector at the host's today", async () => {
     await open();
     $('#cardExpDateInput').click();
     expect(host.last('showDateSelector')?.data).toEqual({ year: 27, month: 5, callBack: 'CallBack' });
@@ -187,15 +230,23 @@ describe('coupon', () => {
     type('couponInput', '  VELMORA5 ');
     $('#couponBox [sid="apply"]').click();
     await vi.waitFor(() => expect($('#totalPrice').textContent).toBe('40'));
-    expect([hidden('#couponBox [sid="inputRow"]'), hidden('#couponBox [sid="appliedRow"]'), hidden('#coupon_title')]).toEqual([true, false, true]);
+    expect([
+      hidden('#couponBox [sid="inputRow"]'),
+      hidden('#couponBox [sid="appliedRow"]'),
+      hidden('#coupon_title'),
+    ]).toEqual([true, false, true]);
     fillValid(host);
     await payAndWait(host, api);
     expect(payments(api)[0]?.body).toMatchObject({ couponCode: 'VELMORA5', price: 40, totalPrice: 45 });
 
     host.reload();
     $('#couponBox [sid="cancel"]').click();
-    expect([$('#totalPrice').textContent, hidden('#couponBox [sid="inputRow"]'), hidden('#coupon_title'), field('couponInput').value])
-      .toEqual(['45', false, false, '  VELMORA5 ']);
+    expect([
+      $('#totalPrice').textContent,
+      hidden('#couponBox [sid="inputRow"]'),
+      hidden('#coupon_title'),
+      field('couponInput').value,
+    ]).toEqual(['45', false, false, '  VELMORA5 ']);
     await payAndWait(host, api);
     expect(payments(api)[1]?.body).toMatchObject({ couponCode: null, price: 45, totalPrice: 45 });
     expect(JSON.stringify(payments(api)[1]?.body)).toContain('"couponCode":null');
@@ -231,7 +282,9 @@ describe('coupon', () => {
     $('#couponBox [sid="apply"]').click();
     await vi.waitFor(() => expect($('#totalPrice').textContent).toBe('44'));
     first.release(ok({ amount: 20 }));
-    await vi.waitFor(() => expect(host.logs()).toContain('coupon answer dropped: it is for a code no longer in the input'));
+    await vi.waitFor(() =>
+      expect(host.logs()).toContain('coupon answer dropped: it is for a code no longer in the input'),
+    );
     expect($('#totalPrice').textContent).toBe('44');
     fillValid(host);
     await payAndWait(host, api);
@@ -247,12 +300,18 @@ describe('coupon', () => {
     await vi.waitFor(() => expect(api.seen.some((r) => r.url.includes('/api/coupon/validate'))).toBe(true));
     type('couponInput', 'VELMORA');
     answer.release(ok({ amount: 5 }));
-    await vi.waitFor(() => expect(host.logs()).toContain('coupon answer dropped: it is for a code no longer in the input'));
+    await vi.waitFor(() =>
+      expect(host.logs()).toContain('coupon answer dropped: it is for a code no longer in the input'),
+    );
     expect([$('#totalPrice').textContent, hidden('#couponBox [sid="appliedRow"]')]).toEqual(['49', true]);
   });
 
   it.each([
-    ['a refusal, whose message is alerted as it stands', envelope(20, undefined, 'This coupon code is <b>not</b> valid.'), 'This coupon code is <b>not</b> valid.'],
+    [
+      'a refusal, whose message is alerted as it stands',
+      envelope(20, undefined, 'This coupon code is <b>not</b> valid.'),
+      'This coupon code is <b>not</b> valid.',
+    ],
     ['an answer without an amount', envelope(0, { discount: 5 }), 'The coupon could not be checked. Please try again.'],
     ['an amount that is a text', envelope(0, { amount: '5' }), 'The coupon could not be checked. Please try again.'],
     ['a negative amount', envelope(0, { amount: -5 }), 'The coupon could not be checked. Please try again.'],
@@ -263,7 +322,11 @@ describe('coupon', () => {
     type('couponInput', 'VELMORA5');
     $('#couponBox [sid="apply"]').click();
     await vi.waitFor(() => expect(lastAlert(host)).toBe(message));
-    expect([$('#totalPrice').textContent, hidden('#couponBox [sid="inputRow"]'), document.activeElement]).toEqual(['49', false, field('couponInput')]);
+    expect([$('#totalPrice').textContent, hidden('#couponBox [sid="inputRow"]'), document.activeElement]).toEqual([
+      '49',
+      false,
+      field('couponInput'),
+    ]);
   });
 
   it('asks for a code before checking one, and says nothing when the check gets no answer', async () => {
@@ -289,22 +352,32 @@ describe('paying', () => {
     await payAndWait(host, api);
     expect(JSON.parse(JSON.parse(localStorage.getItem('eticket') ?? 'null') as string)).toEqual(ORDER);
     expect(opened(host).at(-1)).toEqual({
-      url: '/html/ticket/ticket-complete.html', title: 'My Tickets', titleBarType: 1, leftBtnType: 1, rightBtnType: 0,
-      lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0,
+      url: '/html/ticket/ticket-complete.html',
+      title: 'My Tickets',
+      titleBarType: 1,
+      leftBtnType: 1,
+      rightBtnType: 0,
+      lightBar: 0,
+      defaultTheme: 0,
+      isNotSwipe: 0,
+      noAnimation: 0,
     });
     expect(payDisabled()).toBe(true);
     host.reload();
     expect(payDisabled()).toBe(false);
   });
 
-  it('stores the order id and opens PayPal\'s approval page after a PayPal checkout', async () => {
+  it("stores the order id and opens PayPal's approval page after a PayPal checkout", async () => {
     await open();
     $('#payPalPayDiv').click();
     fillValid(host, { card: false });
     await payAndWait(host, api);
     expect(localStorage.getItem('orderId')).toBe('31');
     expect(opened(host).at(-1)).toMatchObject({
-      url: 'http://127.0.0.1:8080/paypal/approve?cmd=_express-checkout&token=EC-ABC&useraction=commit', title: 'PayPal', leftBtnType: 0, rightBtnType: 0,
+      url: 'http://127.0.0.1:8080/paypal/approve?cmd=_express-checkout&token=EC-ABC&useraction=commit',
+      title: 'PayPal',
+      leftBtnType: 0,
+      rightBtnType: 0,
     });
     // Back from PayPal without paying: the button reacts again, and the next attempt has a new token.
     host.reload();
@@ -324,7 +397,10 @@ describe('paying', () => {
     fillValid(host, { card: false });
     await payAndWait(host, api);
     expect([opened(host), lastAlert(host), payDisabled(), localStorage.getItem('orderId')]).toEqual([
-      [], 'PayPal could not be opened. Please try again.', false, null,
+      [],
+      'PayPal could not be opened. Please try again.',
+      false,
+      null,
     ]);
   });
 
@@ -343,21 +419,41 @@ describe('paying', () => {
     expect(payments(api)).toHaveLength(1);
   });
 
-  it('keeps every field after a declined card, alerts the server\'s message and sends a new token next time', async () => {
-    script.pay = () => ({ status: 200, body: envelope(14, undefined, 'Your card was declined. <b>Use another card.</b>') });
+  it("keeps every field after a declined card, alerts the server's message, a new token next time", async () => {
+    script.pay = () => ({
+      status: 200,
+      body: envelope(14, undefined, 'Your card was declined. <b>Use another card.</b>'),
+    });
     await open(MV48);
     pickDate(host, 'mv', '05/21/2027');
     fillValid(host);
     type('couponInput', 'VELMORA5');
-    const before = ['contactName', 'phone', 'email', 'cardNum', 'cardName', 'cardSecurity', 'cardExpDateInput', 'couponInput']
-      .map((id) => field(id).value);
+    const before = [
+      'contactName',
+      'phone',
+      'email',
+      'cardNum',
+      'cardName',
+      'cardSecurity',
+      'cardExpDateInput',
+      'couponInput',
+    ].map((id) => field(id).value);
     await payAndWait(host, api);
     expect([lastAlert(host), payDisabled(), hidden('#loading'), hidden('#payNotice')]).toEqual([
-      'Your card was declined. <b>Use another card.</b>', false, true, true,
+      'Your card was declined. <b>Use another card.</b>',
+      false,
+      true,
+      true,
     ]);
-    expect(['contactName', 'phone', 'email', 'cardNum', 'cardName', 'cardSecurity', 'cardExpDateInput', 'couponInput'].map((id) => field(id).value))
-      .toEqual(before);
-    expect([$('#mvTourBox [sid="date"]').textContent, $('#termsCheckBox').classList.contains('on')]).toEqual(['05/21/2027', true]);
+    expect(
+      ['contactName', 'phone', 'email', 'cardNum', 'cardName', 'cardSecurity', 'cardExpDateInput', 'couponInput'].map(
+        (id) => field(id).value,
+      ),
+    ).toEqual(before);
+    expect([$('#mvTourBox [sid="date"]').textContent, $('#termsCheckBox').classList.contains('on')]).toEqual([
+      '05/21/2027',
+      true,
+    ]);
     const first = JSON.parse(localStorage.getItem('paymentToken') ?? 'null') as string;
     await payAndWait(host, api);
     const tokens = payments(api).map((p) => p.body.paymentToken);
@@ -365,19 +461,30 @@ describe('paying', () => {
   });
 
   it('alerts a price change like any refusal', async () => {
-    script.pay = () => ({ status: 200, body: envelope(12, undefined, 'The ticket prices have changed. Please check the new total and pay again.') });
+    script.pay = () => ({
+      status: 200,
+      body: envelope(12, undefined, 'The ticket prices have changed. Please check the new total and pay again.'),
+    });
     await open();
     fillValid(host);
     await payAndWait(host, api);
-    expect([lastAlert(host), payDisabled()]).toEqual(['The ticket prices have changed. Please check the new total and pay again.', false]);
+    expect([lastAlert(host), payDisabled()]).toEqual([
+      'The ticket prices have changed. Please check the new total and pay again.',
+      false,
+    ]);
   });
 
-  it('keeps the token after an answer that was lost, says why, and takes a new one once the details change', async () => {
+  it('keeps the token after a lost answer, says why, and takes a new one once the details change', async () => {
     script.pay = () => ({ status: 200, body: envelope(0, ORDER), cut: true });
     await open();
     fillValid(host);
     await payAndWait(host, api);
-    expect([lastAlert(host), payDisabled(), $('#payNotice').textContent, hidden('#payNotice')]).toEqual([NETWORK, false, RESULT_UNKNOWN, false]);
+    expect([lastAlert(host), payDisabled(), $('#payNotice').textContent, hidden('#payNotice')]).toEqual([
+      NETWORK,
+      false,
+      RESULT_UNKNOWN,
+      false,
+    ]);
     await payAndWait(host, api);
     type('email', 'ada.park@example.com');
     await payAndWait(host, api);
@@ -417,7 +524,9 @@ describe('paying', () => {
       spy.mockRestore();
     }
     expect([lastAlert(host), payDisabled(), payments(api)]).toEqual([
-      'Your phone\'s storage is full, so the payment cannot start. Please free some space and try again.', false, [],
+      "Your phone's storage is full, so the payment cannot start. Please free some space and try again.",
+      false,
+      [],
     ]);
   });
 });
@@ -436,8 +545,9 @@ describe('payment token and card secrets', () => {
 
   it('makes a version 4 UUID from getRandomValues where randomUUID is missing', () => {
     expect(makePaymentToken({ getRandomValues: (array) => array.fill(0xff) })).toBe('ffffffffffff4fffbfffffffffffffff');
-    expect(makePaymentToken({ getRandomValues: (a) => a, randomUUID: () => '0f1e2d3c-4b5a-4978-8796-a5b4c3d2e1f0' }))
-      .toBe('0f1e2d3c4b5a49788796a5b4c3d2e1f0');
+    expect(
+      makePaymentToken({ getRandomValues: (a) => a, randomUUID: () => '0f1e2d3c-4b5a-4978-8796-a5b4c3d2e1f0' }),
+    ).toBe('0f1e2d3c4b5a49788796a5b4c3d2e1f0');
   });
 
   it('never puts the card number or the security code in a log line, the store or a host message', async () => {
@@ -450,9 +560,15 @@ describe('payment token and card secrets', () => {
     await payAndWait(host, api);
     const secrets = ['4242424242424242', '4242 4242 4242 4242', '9876'];
     const messages = JSON.stringify(host.messages);
-    const stored = Object.keys(localStorage).map((key) => key + '=' + localStorage.getItem(key)).join('\n');
+    const stored = Object.keys(localStorage)
+      .map((key) => key + '=' + localStorage.getItem(key))
+      .join('\n');
     expect(secrets.filter((secret) => messages.includes(secret) || stored.includes(secret))).toEqual([]);
-    expect(payments(api).every((p) => p.body.cardInfo?.cardNum === '4242424242424242' && p.body.cardInfo.cardSecurity === '9876')).toBe(true);
+    expect(
+      payments(api).every(
+        (p) => p.body.cardInfo?.cardNum === '4242424242424242' && p.body.cardInfo.cardSecurity === '9876',
+      ),
+    ).toBe(true);
   });
 });
 
@@ -460,11 +576,20 @@ describe('terms', () => {
   it('ticks and unticks from the checkbox and from its text, and opens the terms from the link', async () => {
     await open();
     $('#termsLabel').click();
-    expect([$('#termsCheckBox').classList.contains('on'), $('#termsCheckBox').getAttribute('aria-checked')]).toEqual([true, 'true']);
+    expect([$('#termsCheckBox').classList.contains('on'), $('#termsCheckBox').getAttribute('aria-checked')]).toEqual([
+      true,
+      'true',
+    ]);
     $('#termsCheckBox').click();
     expect($('#termsCheckBox').classList.contains('on')).toBe(false);
     $('#terms').click();
-    expect(opened(host).at(-1)).toMatchObject({ url: '/html/ticket/ticket-terms.html', title: 'Terms and Conditions', leftBtnType: 1 });
+    $('#terms').click();
+    expect(opened(host)).toHaveLength(1);
+    expect(opened(host).at(-1)).toMatchObject({
+      url: '/html/ticket/ticket-terms.html',
+      title: 'Terms and Conditions',
+      leftBtnType: 1,
+    });
     expect(host.sent('openURI')).toEqual([]);
   });
 });

@@ -10,15 +10,25 @@ import { openTestPage, type TestHost } from '../../../../test-support/test-host.
 
 const SHIFTS: Record<number, ServiceItem['shifts']> = {
   3: [{ id: 1, name: '07:30 PM' }],
-  5: [{ id: 2, name: '10:00 AM' }, { id: 3, name: '12:00 PM' }],
+  5: [
+    { id: 2, name: '10:00 AM' },
+    { id: 3, name: '12:00 PM' },
+  ],
   6: [{ id: 4, name: '10:00 AM' }],
 };
 
 /** A product granting these service items (3 Twilight, 5 Mount Vernon, 6 guided carry their shifts). */
 export function product(id: number, name: string, services: number[], adultPrice = 99, childPrice = 69): ProductRecord {
   return {
-    id, name, adultPrice, childPrice, isPromotion: false, originalAdultPrice: adultPrice, originalChildPrice: childPrice,
-    disableDateList: ['12/25/2027'], serviceItems: services.map((service) => ({ id: service, shifts: SHIFTS[service] ?? [] })),
+    id,
+    name,
+    adultPrice,
+    childPrice,
+    isPromotion: false,
+    originalAdultPrice: adultPrice,
+    originalChildPrice: childPrice,
+    disableDateList: ['12/25/2027'],
+    serviceItems: services.map((service) => ({ id: service, shifts: SHIFTS[service] ?? [] })),
   };
 }
 
@@ -41,10 +51,20 @@ export const envelope = (code: number, result?: unknown, msg = code ? 'Refused' 
 export const ok = (result: unknown): Reply => ({ status: 200, body: envelope(0, result) });
 
 export const ORDER = {
-  id: 812, productName: '48 Hour Pass + Mount Vernon', buyDate: '05/10/2027 10:00:00', adultAmount: 2, childAmount: 0,
-  buyerName: 'Ada Park', buyerPhone: '202-555-0147', ticketCode: 'VMABCD2345', qrcode: 'VELMORA-VMABCD2345',
-  qrcodeUrl: '/qrcode/VMABCD2345.png', source: 0, more: { adultPrice: 99, childPrice: 69, amount: { amountReal: 198 } },
-  rescheduleCount: 0, passports: [],
+  id: 812,
+  productName: '48 Hour Pass + Mount Vernon',
+  buyDate: '05/10/2027 10:00:00',
+  adultAmount: 2,
+  childAmount: 0,
+  buyerName: 'Ada Park',
+  buyerPhone: '202-555-0147',
+  ticketCode: 'VMABCD2345',
+  qrcode: 'VELMORA-VMABCD2345',
+  qrcodeUrl: '/qrcode/VMABCD2345.png',
+  source: 0,
+  more: { adultPrice: 99, childPrice: 69, amount: { amountReal: 198 } },
+  rescheduleCount: 0,
+  passports: [],
 };
 
 /** A reply the test releases when it wants. */
@@ -65,7 +85,10 @@ export function defaultScript(): Script {
   return {
     blocked: (shiftId) => ok(BLOCKED[shiftId] ?? []),
     coupon: () => ok({ amount: 5 }),
-    pay: (_, path) => (path === 'payorder' ? ok(ORDER) : ok({ orderID: 31, ipnUrl: 'http://127.0.0.1:8080/paypal/approve', token: 'EC-ABC' })),
+    pay: (_, path) =>
+      path === 'payorder'
+        ? ok(ORDER)
+        : ok({ orderID: 31, ipnUrl: 'http://127.0.0.1:8080/paypal/approve', token: 'EC-ABC' }),
   };
 }
 
@@ -89,8 +112,10 @@ export function routeBy(api: ApiServer, script: () => Script): void {
     const path = pathOf(request);
     const shift = /^product\/disabledDateList\/(\d+)$/.exec(path);
     if (shift) return script().blocked(Number(shift[1]));
-    if (path === 'coupon/validate') return script().coupon((JSON.parse(request.body) as { couponCode: string }).couponCode);
-    if (path === 'payorder' || path === 'payorder/paypalCheckout') return script().pay(JSON.parse(request.body) as PaymentRequest, path);
+    if (path === 'coupon/validate')
+      return script().coupon((JSON.parse(request.body) as { couponCode: string }).couponCode);
+    if (path === 'payorder' || path === 'payorder/paypalCheckout')
+      return script().pay(JSON.parse(request.body) as PaymentRequest, path);
     return undefined;
   };
 }
@@ -106,15 +131,29 @@ export function payments(api: ApiServer): { path: string; body: PaymentRequest }
 export function storedPlan(record: ProductRecord, adults: number, children = 0): string {
   const adiltPriceTotal = adults * record.adultPrice;
   const childPriceTotal = children * record.childPrice;
-  return JSON.stringify(JSON.stringify({
-    product: record, productId: record.id, adultCount: adults, childCount: children, adultPrice: record.adultPrice,
-    childPrice: record.childPrice, adiltPriceTotal, childPriceTotal, piceTotal: adiltPriceTotal + childPriceTotal,
-    disableDateList: record.disableDateList,
-  }));
+  return JSON.stringify(
+    JSON.stringify({
+      product: record,
+      productId: record.id,
+      adultCount: adults,
+      childCount: children,
+      adultPrice: record.adultPrice,
+      childPrice: record.childPrice,
+      adiltPriceTotal,
+      childPriceTotal,
+      piceTotal: adiltPriceTotal + childPriceTotal,
+      disableDateList: record.disableDateList,
+    }),
+  );
 }
 
 /** Opens the checkout as the host does, with `record` bought for `adults` stored as the plan. */
-export async function openCheckout(api: ApiServer, record: ProductRecord | null, adults = 2, children = 0): Promise<TestHost> {
+export async function openCheckout(
+  api: ApiServer,
+  record: ProductRecord | null,
+  adults = 2,
+  children = 0,
+): Promise<TestHost> {
   const host = await openTestPage({ layout: 'ticket/ticket-payment.html', entry: () => import('./main.ts') });
   if (record) localStorage.setItem('productPlan', storedPlan(record, adults, children));
   run++;

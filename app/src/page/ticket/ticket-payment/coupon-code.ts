@@ -61,7 +61,9 @@ export class CouponCode<L> {
       SDK.alert(NO_COUPON_CODE);
       return;
     }
-    DataHandler.validateCoupon({ couponCode: code, totalPrice: String(this.totalPrice) }, (reply) => this.onAnswer(code, reply));
+    DataHandler.validateCoupon({ couponCode: code, totalPrice: String(this.totalPrice) }, (reply) =>
+      this.onAnswer(code, reply),
+    );
   }
 
   /** "CANCEL": no discount, the input row back with its text. */

@@ -15,6 +15,10 @@ export class PassengerContactItem {
 
   /** Each field's text without leading and trailing blanks; the phone keeps its punctuation. */
   getData(): PassengerData {
-    return { name: this.name.view.value.trim(), phone: this.phone.view.value.trim(), email: this.email.view.value.trim() };
+    return {
+      name: this.name.view.value.trim(),
+      phone: this.phone.view.value.trim(),
+      email: this.email.view.value.trim(),
+    };
   }
 }

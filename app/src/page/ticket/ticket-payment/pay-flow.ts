@@ -9,7 +9,13 @@
  */
 import { DataHandler } from '../../../handler/data-handler.ts';
 import type { PassengerData, PaymentFailure, PlanForPayment } from '../../../handler/net-data-handler.ts';
-import type { CardInfo, OrderRecord, PaypalCheckoutResult, ReservationEntry, ResponseEnvelope } from '../../../contract/records.ts';
+import type {
+  CardInfo,
+  OrderRecord,
+  PaypalCheckoutResult,
+  ReservationEntry,
+  ResponseEnvelope,
+} from '../../../contract/records.ts';
 import { STORAGE_KEYS } from '../../../contract/storage-keys.ts';
 import { Constants } from '../../../util/constants.ts';
 import { LocalStorage } from '../../../util/local-storage.ts';
@@ -19,7 +25,8 @@ import { isRecord } from '../../../util/values.ts';
 export const RESULT_UNKNOWN =
   'We did not get an answer about your payment, so we cannot tell whether it went through. ' +
   'Tap "PAY NOW" again without changing anything: if it did go through, you will not be charged twice.';
-export const TOKEN_NOT_STORED = 'Your phone\'s storage is full, so the payment cannot start. Please free some space and try again.';
+export const TOKEN_NOT_STORED =
+  "Your phone's storage is full, so the payment cannot start. Please free some space and try again.";
 export const PAYPAL_UNREADABLE = 'PayPal could not be opened. Please try again.';
 
 /** What the token needs of the platform's `crypto`. */
@@ -68,9 +75,13 @@ export interface PayFlowOwner {
 export function paypalApproval(result: unknown): { address: string; orderID: number | string } | null {
   if (!isRecord(result)) return null;
   const { ipnUrl, token, orderID } = result;
-  if (typeof ipnUrl !== 'string' || !/^https?:\/\//i.test(ipnUrl) || typeof token !== 'string' || token === '') return null;
+  if (typeof ipnUrl !== 'string' || !/^https?:\/\//i.test(ipnUrl) || typeof token !== 'string' || token === '')
+    return null;
   if (!(typeof orderID === 'number' || (typeof orderID === 'string' && orderID !== ''))) return null;
-  return { address: ipnUrl + '?cmd=_express-checkout&token=' + encodeURIComponent(token) + '&useraction=commit', orderID };
+  return {
+    address: ipnUrl + '?cmd=_express-checkout&token=' + encodeURIComponent(token) + '&useraction=commit',
+    orderID,
+  };
 }
 
 export class PayFlow {
@@ -95,11 +106,32 @@ export class PayFlow {
     const onError = (failure?: PaymentFailure) => this.onPayFailure(key, failure);
     const { passenger, plan, couponCode, price, totalPrice, reserveParamList } = details;
     if (details.cardInfo) {
-      DataHandler.payByCreditCard(token, details.cardInfo, passenger, plan, couponCode, price, totalPrice, reserveParamList,
-        this, this.doCreditCardPaySuccess, onError);
+      DataHandler.payByCreditCard(
+        token,
+        details.cardInfo,
+        passenger,
+        plan,
+        couponCode,
+        price,
+        totalPrice,
+        reserveParamList,
+        this,
+        this.doCreditCardPaySuccess,
+        onError,
+      );
     } else {
-      DataHandler.payByPaypal(token, passenger, plan, couponCode, price, totalPrice, reserveParamList,
-        this, this.doPayPalCheckOutSuccess, onError);
+      DataHandler.payByPaypal(
+        token,
+        passenger,
+        plan,
+        couponCode,
+        price,
+        totalPrice,
+        reserveParamList,
+        this,
+        this.doPayPalCheckOutSuccess,
+        onError,
+      );
     }
     return true;
   }
@@ -109,8 +141,11 @@ export class PayFlow {
     if (!LocalStorage.setItem(STORAGE_KEYS.eticket, JSON.stringify(reply.result))) {
       // Paid, but the e-ticket screen would find nothing: say so and keep the button still, so nobody pays again.
       const code = isRecord(reply.result) && typeof reply.result.ticketCode === 'string' ? reply.result.ticketCode : '';
-      SDK.alert('Your payment went through, but this phone\'s storage is full, so the e-ticket could not be kept.' +
-        (code ? ' Your ticket code is ' + code + '.' : '') + ' Please free some space and look in My Bookings.');
+      SDK.alert(
+        "Your payment went through, but this phone's storage is full, so the e-ticket could not be kept." +
+          (code ? ' Your ticket code is ' + code + '.' : '') +
+          ' Please free some space and look in My Bookings.',
+      );
       return;
     }
     SDK.openPage(Constants.PAGE_URL_TICKET_COMPLETE, 'My Tickets', 1, 0);

@@ -37,15 +37,24 @@ export interface TourKind {
 
 export const TOUR_KINDS: Record<DateType, TourKind> = {
   twilight: {
-    type: 'twilight', boxId: 'twilightDateBox', shiftId: 1, calendarTitle: 'Select Twilight Date',
+    type: 'twilight',
+    boxId: 'twilightDateBox',
+    shiftId: 1,
+    calendarTitle: 'Select Twilight Date',
     noDate: 'Please select twilight tour date',
   },
   mv: {
-    type: 'mv', boxId: 'mvTourBox', shiftId: 2, calendarTitle: 'Select Mount Vernon Date',
+    type: 'mv',
+    boxId: 'mvTourBox',
+    shiftId: 2,
+    calendarTitle: 'Select Mount Vernon Date',
     noDate: 'Please select mount vernon date',
   },
   guided: {
-    type: 'guided', boxId: 'guidedTourBox', shiftId: 4, calendarTitle: 'Select Guided City Tour Date',
+    type: 'guided',
+    boxId: 'guidedTourBox',
+    shiftId: 4,
+    calendarTitle: 'Select Guided City Tour Date',
     noDate: 'Please select Guided City Tour date',
   },
 };
@@ -100,10 +109,18 @@ export class TourDateSection {
     this.dateDiv = bySid(this.box, 'dateDiv', block);
     this.dateLabel = bySid(this.box, 'date', block);
     if (kind.type !== 'twilight') {
-      this.radios.push({ shiftId: kind.shiftId, row: bySid(this.box, 'tenAmDiv', block), radio: bySid(this.box, 'tenAmRadio', block) });
+      this.radios.push({
+        shiftId: kind.shiftId,
+        row: bySid(this.box, 'tenAmDiv', block),
+        radio: bySid(this.box, 'tenAmRadio', block),
+      });
     }
     if (kind.type === 'mv') {
-      this.radios.push({ shiftId: 3, row: bySid(this.box, 'twePmDiv', block), radio: bySid(this.box, 'twePmRadio', block) });
+      this.radios.push({
+        shiftId: 3,
+        row: bySid(this.box, 'twePmDiv', block),
+        radio: bySid(this.box, 'twePmRadio', block),
+      });
     }
   }
 
