@@ -1,13 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { TicketDateParams } from '../../../contract/bridge-protocol.ts';
 import type { ProductRecord } from '../../../contract/records.ts';
-import { startApiServer, type ApiServer } from '../../../../test-support/api-server.ts';
 import type { TestHost } from '../../../../test-support/test-host.ts';
 import {
   $,
   ALL_TOURS,
   BLOCKED,
-  defaultScript,
   fillValid,
   held,
   hidden,
@@ -22,37 +20,20 @@ import {
   payments,
   pickDate,
   requests,
-  routeBy,
   section,
   TWILIGHT,
-  type Script,
+  useCheckoutServer,
 } from './checkout-test-kit.ts';
 
-let api: ApiServer;
+const server = useCheckoutServer();
 let host: TestHost;
-let script: Script;
-
-beforeAll(async () => {
-  api = await startApiServer();
-});
-afterAll(() => api.close());
-
-beforeEach(() => {
-  vi.setSystemTime(new Date(2027, 4 /* May */, 10, 9, 30));
-  api.reset();
-  script = defaultScript();
-  routeBy(api, () => script);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 async function open(record: ProductRecord | null): Promise<void> {
-  host = await openCheckout(api, record);
+  host = await openCheckout(server.api, record);
 }
 
 const blockedAsked = () =>
-  requests(api)
+  requests(server.api)
     .filter((r) => r.url.includes('/api/product/disabledDateList/'))
     .map((r) => Number(/\/(\d+)\?/.exec(r.url)?.[1]));
 
@@ -75,11 +56,11 @@ describe('checkout start', () => {
     await open(null);
     expect(host.calls()).toEqual([{ method: 'back', data: { index: -1 } }]);
     expect(hidden('#container')).toBe(true);
-    expect(requests(api)).toEqual([]);
+    expect(requests(server.api)).toEqual([]);
   });
 
   it('goes back when the stored plan cannot be read', async () => {
-    host = await openCheckout(api, null);
+    host = await openCheckout(server.api, null);
     localStorage.setItem('productPlan', '"{not json"');
     host.Global.init();
     expect(host.sent('back')).toHaveLength(1);
@@ -87,7 +68,7 @@ describe('checkout start', () => {
   });
 
   it('shows the product, the passengers and the total, with the card chosen and the terms unticked', async () => {
-    host = await openCheckout(api, MV48, 2, 1);
+    host = await openCheckout(server.api, MV48, 2, 1);
     expect([$('#productName').textContent, $('#passengers').textContent, $('#totalPrice').textContent]).toEqual([
       '48 Hour Pass + Mount Vernon',
       '2 Adults, 1 Child',
@@ -154,8 +135,8 @@ describe('checkout date sections', () => {
       hidden('#twilightDateBox [sid="dateDiv"]'),
     ]).toEqual(['false', true]);
     fillValid(host);
-    await payAndWait(host, api);
-    expect(payments(api)[0]?.body.reserveParamList).toEqual([]);
+    await payAndWait(host, server.api);
+    expect(payments(server.api)[0]?.body.reserveParamList).toEqual([]);
   });
 
   it('keeps a picked date through unticking and ticking again', async () => {
@@ -173,8 +154,8 @@ describe('checkout date sections', () => {
     $('#payBtn').click();
     expect(lastAlert(host)).toBe('Please select twilight tour date');
     pickDate(host, 'twilight', '05/20/2027');
-    await payAndWait(host, api);
-    expect(payments(api)[0]?.body.reserveParamList).toEqual([
+    await payAndWait(host, server.api);
+    expect(payments(server.api)[0]?.body.reserveParamList).toEqual([
       { date: '05/20/2027 00:00:00', shift: { id: 1, name: '07:30 PM' } },
     ]);
   });
@@ -183,7 +164,7 @@ describe('checkout date sections', () => {
 describe('checkout calendar', () => {
   it("opens with the product's own blocked days before the shift's arrive, then with both", async () => {
     const reply = held();
-    script.blocked = (shiftId) => (shiftId === 2 ? reply.reply : ok(BLOCKED[shiftId]));
+    server.script.blocked = (shiftId) => (shiftId === 2 ? reply.reply : ok(BLOCKED[shiftId]));
     await open(MV48);
     expect(calendarOf('mvTourBox')).toEqual({
       title: 'Select Mount Vernon Date',
@@ -225,15 +206,15 @@ describe('checkout calendar', () => {
     expect(section('mvTourBox', 'date').textContent).toBe('05/21/2027');
     await calendarBlocks('mvTourBox', ['12/25/2027', '05/19/2027']);
     fillValid(host);
-    await payAndWait(host, api);
-    expect(payments(api)[0]?.body.reserveParamList).toEqual([
+    await payAndWait(host, server.api);
+    expect(payments(server.api)[0]?.body.reserveParamList).toEqual([
       { date: '05/21/2027 00:00:00', shift: { id: 3, name: '12:00 PM' } },
     ]);
   });
 
   it('drops a late answer for the Mount Vernon shift no longer chosen', async () => {
     const late = held();
-    script.blocked = (shiftId) => (shiftId === 2 ? late.reply : ok(BLOCKED[shiftId]));
+    server.script.blocked = (shiftId) => (shiftId === 2 ? late.reply : ok(BLOCKED[shiftId]));
     await open(MV48);
     section('mvTourBox', 'twePmDiv').click();
     await calendarBlocks('mvTourBox', ['12/25/2027', '05/19/2027']);
@@ -258,14 +239,14 @@ describe('checkout calendar', () => {
     ],
     ['no answer', { status: 503, body: 'down' }, 'Internet is unavailable. Please check and try again.'],
   ])("alerts %s for the blocked days and offers the product's own days only", async (_, reply, message) => {
-    script.blocked = () => reply;
+    server.script.blocked = () => reply;
     await open(MV48);
     await vi.waitFor(() => expect(lastAlert(host)).toBe(message));
     expect(calendarOf('mvTourBox').params.unSoldDays).toEqual(['12/25/2027']);
   });
 
   it('keeps only the date texts of a blocked-days answer of the wrong shape', async () => {
-    script.blocked = () => ok(['05/18/2027', 7, null, { day: '05/19/2027' }]);
+    server.script.blocked = () => ok(['05/18/2027', 7, null, { day: '05/19/2027' }]);
     await open(MV48);
     await calendarBlocks('mvTourBox', ['12/25/2027', '05/18/2027']);
   });
@@ -290,12 +271,12 @@ describe('checkout hand-off from the calendar', () => {
 
   it('leaves the labels as they were without an action, and the pay button reacts again', async () => {
     const payment = held();
-    script.pay = () => payment.reply;
+    server.script.pay = () => payment.reply;
     await open(MV48);
     pickDate(host, 'mv', '05/21/2027');
     fillValid(host);
     $('#payBtn').click();
-    await vi.waitFor(() => expect(payments(api)).toHaveLength(1));
+    await vi.waitFor(() => expect(payments(server.api)).toHaveLength(1));
     expect($('#payBtn').classList.contains('disabled')).toBe(true);
     localStorage.setItem('back-date-select', JSON.stringify('06/01/2027'));
     localStorage.setItem('back-date-type-select', JSON.stringify('mv'));
@@ -311,8 +292,8 @@ describe('checkout hand-off from the calendar', () => {
     pickDate(host, 'mv', '05/21/2027');
     pickDate(host, 'twilight', '05/20/2027');
     fillValid(host);
-    await payAndWait(host, api);
-    expect(payments(api)[0]?.body.reserveParamList).toEqual([
+    await payAndWait(host, server.api);
+    expect(payments(server.api)[0]?.body.reserveParamList).toEqual([
       { date: '05/20/2027 00:00:00', shift: { id: 1, name: '07:30 PM' } },
       { date: '05/21/2027 00:00:00', shift: { id: 2, name: '10:00 AM' } },
       { date: '05/24/2027 00:00:00', shift: { id: 4, name: '10:00 AM' } },
@@ -329,7 +310,7 @@ describe('checkout hand-off from the calendar', () => {
     });
     pickDate(host, 'mv', '05/21/2027');
     fillValid(host);
-    await payAndWait(host, api);
-    expect(payments(api)[0]?.body.reserveParamList).toEqual([{ date: '05/21/2027 00:00:00' }]);
+    await payAndWait(host, server.api);
+    expect(payments(server.api)[0]?.body.reserveParamList).toEqual([{ date: '05/21/2027 00:00:00' }]);
   });
 });

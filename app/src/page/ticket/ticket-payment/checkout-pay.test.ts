@@ -1,11 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ProductRecord } from '../../../contract/records.ts';
-import { startApiServer, type ApiServer } from '../../../../test-support/api-server.ts';
 import type { TestHost } from '../../../../test-support/test-host.ts';
 import {
   $,
   ALL_TOURS,
-  defaultScript,
   envelope,
   fillValid,
   held,
@@ -22,34 +20,16 @@ import {
   pickDate,
   pickExpiry,
   product,
-  routeBy,
   type,
-  type Script,
+  useCheckoutServer,
 } from './checkout-test-kit.ts';
 import { makePaymentToken, RESULT_UNKNOWN } from './pay-flow.ts';
 
-let api: ApiServer;
+const server = useCheckoutServer();
 let host: TestHost;
-let script: Script;
-
-beforeAll(async () => {
-  api = await startApiServer();
-});
-afterAll(() => api.close());
-
-beforeEach(() => {
-  vi.setSystemTime(new Date(2027, 4 /* May */, 10, 9, 30));
-  api.reset();
-  script = defaultScript();
-  routeBy(api, () => script);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 async function open(record: ProductRecord = PASS24, adults = 2): Promise<void> {
-  host = await openCheckout(api, record, adults);
+  host = await openCheckout(server.api, record, adults);
 }
 
 const field = (id: string) => $<HTMLInputElement>('#' + id);
@@ -88,9 +68,9 @@ describe('pay checks', () => {
     // The date checks go to the form's top, the card and terms checks towards the terms row.
     expect(scrolls.slice(0, 3)).toEqual([0, 0, 0]);
     expect(scrolls).toHaveLength(3 + 6);
-    expect(payments(api)).toHaveLength(0);
-    await payAndWait(host, api);
-    const body = payments(api)[0]?.body;
+    expect(payments(server.api)).toHaveLength(0);
+    await payAndWait(host, server.api);
+    const body = payments(server.api)[0]?.body;
     expect(body).toMatchObject({
       buyer: 'Ada Park',
       buyerName: 'Ada Park',
@@ -141,8 +121,8 @@ describe('pay checks', () => {
       expect(lastAlert(host)).toBe('Invalid Phone Number');
       return;
     }
-    await payAndWait(host, api);
-    expect(payments(api)[0]?.body.buyerPhone).toBe(phone);
+    await payAndWait(host, server.api);
+    expect(payments(server.api)[0]?.body.buyerPhone).toBe(phone);
   });
 
   it('does not validate or send the card with PayPal chosen', async () => {
@@ -154,8 +134,10 @@ describe('pay checks', () => {
       'true',
     ]);
     fillValid(host, { card: false });
-    await payAndWait(host, api);
-    expect(payments(api).map((p) => [p.path, 'cardInfo' in p.body])).toEqual([['payorder/paypalCheckout', false]]);
+    await payAndWait(host, server.api);
+    expect(payments(server.api).map((p) => [p.path, 'cardInfo' in p.body])).toEqual([
+      ['payorder/paypalCheckout', false],
+    ]);
   });
 });
 
@@ -226,7 +208,7 @@ describe('card fields', () => {
 describe('coupon', () => {
   it('takes 5 off 45 in the bar and the request, and "CANCEL" puts the full total back with a null code', async () => {
     await open(product(5, '24 Hour Pass', [1], 45), 1);
-    script.coupon = () => ok({ amount: 5, couponCode: 'VELMORA5' });
+    server.script.coupon = () => ok({ amount: 5, couponCode: 'VELMORA5' });
     type('couponInput', '  VELMORA5 ');
     $('#couponBox [sid="apply"]').click();
     await vi.waitFor(() => expect($('#totalPrice').textContent).toBe('40'));
@@ -236,8 +218,8 @@ describe('coupon', () => {
       hidden('#coupon_title'),
     ]).toEqual([true, false, true]);
     fillValid(host);
-    await payAndWait(host, api);
-    expect(payments(api)[0]?.body).toMatchObject({ couponCode: 'VELMORA5', price: 40, totalPrice: 45 });
+    await payAndWait(host, server.api);
+    expect(payments(server.api)[0]?.body).toMatchObject({ couponCode: 'VELMORA5', price: 40, totalPrice: 45 });
 
     host.reload();
     $('#couponBox [sid="cancel"]').click();
@@ -247,9 +229,9 @@ describe('coupon', () => {
       hidden('#coupon_title'),
       field('couponInput').value,
     ]).toEqual(['45', false, false, '  VELMORA5 ']);
-    await payAndWait(host, api);
-    expect(payments(api)[1]?.body).toMatchObject({ couponCode: null, price: 45, totalPrice: 45 });
-    expect(JSON.stringify(payments(api)[1]?.body)).toContain('"couponCode":null');
+    await payAndWait(host, server.api);
+    expect(payments(server.api)[1]?.body).toMatchObject({ couponCode: null, price: 45, totalPrice: 45 });
+    expect(JSON.stringify(payments(server.api)[1]?.body)).toContain('"couponCode":null');
   });
 
   it('sends the code and the total as a decimal text', async () => {
@@ -257,25 +239,25 @@ describe('coupon', () => {
     type('couponInput', 'VELMORA5');
     $('#couponBox [sid="apply"]').click();
     await vi.waitFor(() => expect($('#totalPrice').textContent).toBe('39.5'));
-    const sent = api.seen.filter((r) => r.url.includes('/api/coupon/validate')).at(-1);
+    const sent = server.api.seen.filter((r) => r.url.includes('/api/coupon/validate')).at(-1);
     expect(sent?.body).toBe(JSON.stringify({ couponCode: 'VELMORA5', totalPrice: '44.5' }));
   });
 
   it('never shows or sends a negative price for a coupon larger than the total', async () => {
     await open(PASS24, 1);
-    script.coupon = () => ok({ amount: 60 });
+    server.script.coupon = () => ok({ amount: 60 });
     type('couponInput', 'HUGE');
     $('#couponBox [sid="apply"]').click();
     await vi.waitFor(() => expect($('#totalPrice').textContent).toBe('0'));
     fillValid(host);
-    await payAndWait(host, api);
-    expect(payments(api)[0]?.body).toMatchObject({ price: 0, totalPrice: 49, couponCode: 'HUGE' });
+    await payAndWait(host, server.api);
+    expect(payments(server.api)[0]?.body).toMatchObject({ price: 0, totalPrice: 49, couponCode: 'HUGE' });
   });
 
   it('drops an answer for a code that is no longer in the input', async () => {
     await open(PASS24, 1);
     const first = held();
-    script.coupon = (code) => (code === 'BIGTOUR20' ? first.reply : ok({ amount: 5 }));
+    server.script.coupon = (code) => (code === 'BIGTOUR20' ? first.reply : ok({ amount: 5 }));
     type('couponInput', 'BIGTOUR20');
     $('#couponBox [sid="apply"]').click();
     type('couponInput', 'VELMORA5');
@@ -287,17 +269,19 @@ describe('coupon', () => {
     );
     expect($('#totalPrice').textContent).toBe('44');
     fillValid(host);
-    await payAndWait(host, api);
-    expect(payments(api)[0]?.body).toMatchObject({ couponCode: 'VELMORA5', price: 44 });
+    await payAndWait(host, server.api);
+    expect(payments(server.api)[0]?.body).toMatchObject({ couponCode: 'VELMORA5', price: 44 });
   });
 
   it('drops an answer that comes after the code was edited without "APPLY"', async () => {
     await open(PASS24, 1);
     const answer = held();
-    script.coupon = () => answer.reply;
+    server.script.coupon = () => answer.reply;
     type('couponInput', 'VELMORA5');
     $('#couponBox [sid="apply"]').click();
-    await vi.waitFor(() => expect(api.seen.some((r) => r.url.includes('/api/coupon/validate'))).toBe(true));
+    await vi.waitFor(() =>
+      expect(server.api.seen.some((r) => r.url.includes('/api/coupon/validate'))).toBe(true),
+    );
     type('couponInput', 'VELMORA');
     answer.release(ok({ amount: 5 }));
     await vi.waitFor(() =>
@@ -318,7 +302,7 @@ describe('coupon', () => {
     ['a reply that is no envelope', JSON.stringify(['nothing']), NETWORK],
   ])('leaves the coupon off for %s and puts the focus into its input', async (_, body, message) => {
     await open(PASS24, 1);
-    script.coupon = () => ({ status: 200, body });
+    server.script.coupon = () => ({ status: 200, body });
     type('couponInput', 'VELMORA5');
     $('#couponBox [sid="apply"]').click();
     await vi.waitFor(() => expect(lastAlert(host)).toBe(message));
@@ -334,11 +318,13 @@ describe('coupon', () => {
     type('couponInput', '   ');
     $('#couponBox [sid="apply"]').click();
     expect(lastAlert(host)).toBe('Please input Coupon Code!');
-    script.coupon = () => ({ status: 200, body: envelope(0, { amount: 5 }), cut: true });
+    server.script.coupon = () => ({ status: 200, body: envelope(0, { amount: 5 }), cut: true });
     type('couponInput', 'VELMORA5');
     host.clear();
     $('#couponBox [sid="apply"]').click();
-    await vi.waitFor(() => expect(api.seen.some((r) => r.url.includes('/api/coupon/validate'))).toBe(true));
+    await vi.waitFor(() =>
+      expect(server.api.seen.some((r) => r.url.includes('/api/coupon/validate'))).toBe(true),
+    );
     await new Promise((done) => setTimeout(done, 100));
     expect([host.calls(), $('#totalPrice').textContent]).toEqual([[], '49']);
   });
@@ -349,7 +335,7 @@ describe('paying', () => {
     await open(MV48);
     pickDate(host, 'mv', '05/21/2027');
     fillValid(host);
-    await payAndWait(host, api);
+    await payAndWait(host, server.api);
     expect(JSON.parse(JSON.parse(localStorage.getItem('eticket') ?? 'null') as string)).toEqual(ORDER);
     expect(opened(host).at(-1)).toEqual({
       url: '/html/ticket/ticket-complete.html',
@@ -371,7 +357,7 @@ describe('paying', () => {
     await open();
     $('#payPalPayDiv').click();
     fillValid(host, { card: false });
-    await payAndWait(host, api);
+    await payAndWait(host, server.api);
     expect(localStorage.getItem('orderId')).toBe('31');
     expect(opened(host).at(-1)).toMatchObject({
       url: 'http://127.0.0.1:8080/paypal/approve?cmd=_express-checkout&token=EC-ABC&useraction=commit',
@@ -381,8 +367,8 @@ describe('paying', () => {
     });
     // Back from PayPal without paying: the button reacts again, and the next attempt has a new token.
     host.reload();
-    await payAndWait(host, api);
-    const [first, second] = payments(api).map((p) => p.body.paymentToken);
+    await payAndWait(host, server.api);
+    const [first, second] = payments(server.api).map((p) => p.body.paymentToken);
     expect(second).not.toBe(first);
   });
 
@@ -391,11 +377,11 @@ describe('paying', () => {
     ['no token', { orderID: 31, ipnUrl: 'http://127.0.0.1:8080/paypal/approve' }],
     ['no order id', { ipnUrl: 'http://127.0.0.1:8080/paypal/approve', token: 'EC-ABC' }],
   ])('opens nothing for a PayPal answer with %s', async (_, result) => {
-    script.pay = () => ok(result);
+    server.script.pay = () => ok(result);
     await open();
     $('#payPalPayDiv').click();
     fillValid(host, { card: false });
-    await payAndWait(host, api);
+    await payAndWait(host, server.api);
     expect([opened(host), lastAlert(host), payDisabled(), localStorage.getItem('orderId')]).toEqual([
       [],
       'PayPal could not be opened. Please try again.',
@@ -406,21 +392,21 @@ describe('paying', () => {
 
   it('sends one payment for a second tap on "PAY NOW" while the first is under way', async () => {
     const answer = held();
-    script.pay = () => answer.reply;
+    server.script.pay = () => answer.reply;
     await open();
     fillValid(host);
     $('#payBtn').click();
     $('#payBtn').click();
-    await vi.waitFor(() => expect(payments(api)).toHaveLength(1));
+    await vi.waitFor(() => expect(payments(server.api)).toHaveLength(1));
     expect([payDisabled(), hidden('#loading')]).toEqual([true, false]);
     $('#payBtn').click();
     answer.release(ok(ORDER));
     await vi.waitFor(() => expect(opened(host)).toHaveLength(1));
-    expect(payments(api)).toHaveLength(1);
+    expect(payments(server.api)).toHaveLength(1);
   });
 
   it("keeps every field after a declined card, alerts the server's message, a new token next time", async () => {
-    script.pay = () => ({
+    server.script.pay = () => ({
       status: 200,
       body: envelope(14, undefined, 'Your card was declined. <b>Use another card.</b>'),
     });
@@ -438,7 +424,7 @@ describe('paying', () => {
       'cardExpDateInput',
       'couponInput',
     ].map((id) => field(id).value);
-    await payAndWait(host, api);
+    await payAndWait(host, server.api);
     expect([lastAlert(host), payDisabled(), hidden('#loading'), hidden('#payNotice')]).toEqual([
       'Your card was declined. <b>Use another card.</b>',
       false,
@@ -455,19 +441,19 @@ describe('paying', () => {
       true,
     ]);
     const first = JSON.parse(localStorage.getItem('paymentToken') ?? 'null') as string;
-    await payAndWait(host, api);
-    const tokens = payments(api).map((p) => p.body.paymentToken);
+    await payAndWait(host, server.api);
+    const tokens = payments(server.api).map((p) => p.body.paymentToken);
     expect([tokens[0], tokens[1] === tokens[0]]).toEqual([first, false]);
   });
 
   it('alerts a price change like any refusal', async () => {
-    script.pay = () => ({
+    server.script.pay = () => ({
       status: 200,
       body: envelope(12, undefined, 'The ticket prices have changed. Please check the new total and pay again.'),
     });
     await open();
     fillValid(host);
-    await payAndWait(host, api);
+    await payAndWait(host, server.api);
     expect([lastAlert(host), payDisabled()]).toEqual([
       'The ticket prices have changed. Please check the new total and pay again.',
       false,
@@ -475,23 +461,23 @@ describe('paying', () => {
   });
 
   it('keeps the token after a lost answer, says why, and takes a new one once the details change', async () => {
-    script.pay = () => ({ status: 200, body: envelope(0, ORDER), cut: true });
+    server.script.pay = () => ({ status: 200, body: envelope(0, ORDER), cut: true });
     await open();
     fillValid(host);
-    await payAndWait(host, api);
+    await payAndWait(host, server.api);
     expect([lastAlert(host), payDisabled(), $('#payNotice').textContent, hidden('#payNotice')]).toEqual([
       NETWORK,
       false,
       RESULT_UNKNOWN,
       false,
     ]);
-    await payAndWait(host, api);
+    await payAndWait(host, server.api);
     type('email', 'ada.park@example.com');
-    await payAndWait(host, api);
-    const tokens = payments(api).map((p) => p.body.paymentToken);
+    await payAndWait(host, server.api);
+    const tokens = payments(server.api).map((p) => p.body.paymentToken);
     expect([tokens[1] === tokens[0], tokens[2] === tokens[0]]).toEqual([true, false]);
-    script.pay = () => ok(ORDER);
-    await payAndWait(host, api);
+    server.script.pay = () => ok(ORDER);
+    await payAndWait(host, server.api);
     expect([hidden('#payNotice'), opened(host).at(-1)?.url]).toEqual([true, '/html/ticket/ticket-complete.html']);
   });
 
@@ -500,13 +486,13 @@ describe('paying', () => {
     ['code 0 without the e-ticket', { status: 200, body: envelope(0, null) }],
     ['an HTTP error', { status: 502, body: 'Bad gateway' }],
   ])('counts %s as a result not known', async (_, reply) => {
-    script.pay = () => reply;
+    server.script.pay = () => reply;
     await open();
     fillValid(host);
-    await payAndWait(host, api);
+    await payAndWait(host, server.api);
     expect(hidden('#payNotice')).toBe(false);
-    await payAndWait(host, api);
-    const [first, second] = payments(api).map((p) => p.body.paymentToken);
+    await payAndWait(host, server.api);
+    const [first, second] = payments(server.api).map((p) => p.body.paymentToken);
     expect(second).toBe(first);
   });
 
@@ -523,7 +509,7 @@ describe('paying', () => {
     } finally {
       spy.mockRestore();
     }
-    expect([lastAlert(host), payDisabled(), payments(api)]).toEqual([
+    expect([lastAlert(host), payDisabled(), payments(server.api)]).toEqual([
       "Your phone's storage is full, so the payment cannot start. Please free some space and try again.",
       false,
       [],
@@ -536,8 +522,8 @@ describe('payment token and card secrets', () => {
     const random = vi.spyOn(Math, 'random');
     await open();
     fillValid(host);
-    await payAndWait(host, api);
-    const token = payments(api)[0]?.body.paymentToken ?? '';
+    await payAndWait(host, server.api);
+    const token = payments(server.api)[0]?.body.paymentToken ?? '';
     expect(token).toMatch(/^[0-9a-f]{32}$/);
     expect(JSON.parse(localStorage.getItem('paymentToken') ?? 'null')).toBe(token);
     expect(random).not.toHaveBeenCalled();
@@ -551,13 +537,13 @@ describe('payment token and card secrets', () => {
   });
 
   it('never puts the card number or the security code in a log line, the store or a host message', async () => {
-    script.pay = () => ({ status: 200, body: envelope(14, undefined, 'Declined') });
+    server.script.pay = () => ({ status: 200, body: envelope(14, undefined, 'Declined') });
     await open();
     fillValid(host);
     type('cardSecurity', '9876');
-    await payAndWait(host, api);
-    script.pay = () => ok(ORDER);
-    await payAndWait(host, api);
+    await payAndWait(host, server.api);
+    server.script.pay = () => ok(ORDER);
+    await payAndWait(host, server.api);
     const secrets = ['4242424242424242', '4242 4242 4242 4242', '9876'];
     const messages = JSON.stringify(host.messages);
     const stored = Object.keys(localStorage)
@@ -565,7 +551,7 @@ describe('payment token and card secrets', () => {
       .join('\n');
     expect(secrets.filter((secret) => messages.includes(secret) || stored.includes(secret))).toEqual([]);
     expect(
-      payments(api).every(
+      payments(server.api).every(
         (p) => p.body.cardInfo?.cardNum === '4242424242424242' && p.body.cardInfo.cardSecurity === '9876',
       ),
     ).toBe(true);

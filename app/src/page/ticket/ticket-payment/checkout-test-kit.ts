@@ -2,10 +2,10 @@
  * What the checkout's screen tests share: small products, a scripted ticketing server that
  * answers by path (and can hold an answer back), and the visitor's moves on the form.
  */
-import { expect, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import type { BridgeMessage } from '../../../contract/bridge-protocol.ts';
 import type { PaymentRequest, ProductRecord, ServiceItem } from '../../../contract/records.ts';
-import type { ApiServer, Reply, SeenRequest } from '../../../../test-support/api-server.ts';
+import { startApiServer, type ApiServer, type Reply, type SeenRequest } from '../../../../test-support/api-server.ts';
 import { openTestPage, type TestHost } from '../../../../test-support/test-host.ts';
 
 const SHIFTS: Record<number, ServiceItem['shifts']> = {
@@ -125,6 +125,42 @@ export function payments(api: ApiServer): { path: string; body: PaymentRequest }
   return requests(api)
     .filter((r) => /^payorder/.test(pathOf(r)))
     .map((r) => ({ path: pathOf(r), body: JSON.parse(r.body) as PaymentRequest }));
+}
+
+/** The scripted server of a test file and what it answers now; today is fixed at 10 May 2027, 9:30. */
+export interface CheckoutServer {
+  readonly api: ApiServer;
+  /** Replaced by a fresh default before each test; tests change its members. */
+  readonly script: Script;
+}
+
+export function useCheckoutServer(): CheckoutServer {
+  let api: ApiServer | undefined;
+  let script = defaultScript();
+  beforeAll(async () => {
+    api = await startApiServer();
+  });
+  afterAll(() => api?.close());
+  beforeEach(() => {
+    vi.setSystemTime(new Date(2027, 4 /* May */, 10, 9, 30));
+    script = defaultScript();
+    server.api.reset();
+    routeBy(server.api, () => script);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  const server: CheckoutServer = {
+    get api() {
+      if (!api) throw new Error('the checkout server is not started yet: use it inside a test');
+      return api;
+    },
+    get script() {
+      return script;
+    },
+  };
+  return server;
 }
 
 /** The plan as the products screen stores it: the record's JSON text, encoded once more by the store. */

@@ -96,8 +96,7 @@ export class PayFlow {
     const key = JSON.stringify(details);
     const token = this.unknown && this.unknown.details === key ? this.unknown.token : makePaymentToken();
     if (!LocalStorage.setItem(STORAGE_KEYS.paymentToken, token)) {
-      SDK.alert(TOKEN_NOT_STORED);
-      this.owner.enablePayBtn();
+      this.refuse(TOKEN_NOT_STORED);
       return false;
     }
     this.token = token;
@@ -105,33 +104,11 @@ export class PayFlow {
     this.owner.hideNotice();
     const onError = (failure?: PaymentFailure) => this.onPayFailure(key, failure);
     const { passenger, plan, couponCode, price, totalPrice, reserveParamList } = details;
+    const request = [passenger, plan, couponCode, price, totalPrice, reserveParamList] as const;
     if (details.cardInfo) {
-      DataHandler.payByCreditCard(
-        token,
-        details.cardInfo,
-        passenger,
-        plan,
-        couponCode,
-        price,
-        totalPrice,
-        reserveParamList,
-        this,
-        this.doCreditCardPaySuccess,
-        onError,
-      );
+      DataHandler.payByCreditCard(token, details.cardInfo, ...request, this, this.doCreditCardPaySuccess, onError);
     } else {
-      DataHandler.payByPaypal(
-        token,
-        passenger,
-        plan,
-        couponCode,
-        price,
-        totalPrice,
-        reserveParamList,
-        this,
-        this.doPayPalCheckOutSuccess,
-        onError,
-      );
+      DataHandler.payByPaypal(token, ...request, this, this.doPayPalCheckOutSuccess, onError);
     }
     return true;
   }
@@ -156,16 +133,20 @@ export class PayFlow {
     const approval = paypalApproval(reply.result);
     if (approval === null) {
       SDK.log('PayPal checkout answer without an approval page: ' + JSON.stringify(reply.result));
-      SDK.alert(PAYPAL_UNREADABLE);
-      this.owner.enablePayBtn();
+      this.refuse(PAYPAL_UNREADABLE);
       return;
     }
     if (!LocalStorage.setItem(STORAGE_KEYS.orderId, approval.orderID)) {
-      SDK.alert(TOKEN_NOT_STORED);
-      this.owner.enablePayBtn();
+      this.refuse(TOKEN_NOT_STORED);
       return;
     }
     SDK.openPage(approval.address, 'PayPal', 0, 0);
+  }
+
+  /** The attempt cannot go on: the visitor is told why and the button reacts again. */
+  private refuse(message: string): void {
+    SDK.alert(message);
+    this.owner.enablePayBtn();
   }
 
   /** Runs before the data layer's alert: the button reacts again; an unknown result keeps its token. */
