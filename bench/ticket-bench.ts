@@ -8,28 +8,21 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import settings from '../app/settings.json';
+import { PAGE_URLS, type PageUrl } from '../app/src/contract/pages.ts';
 import type { ProductRecord } from '../app/src/contract/records.ts';
+import { STORAGE_KEYS } from '../app/src/contract/storage-keys.ts';
 import { launchBrowser, startServer } from '../tests/e2e/support/index.ts';
 import { ANDROID_UA } from './guide-pages.ts';
+import { BUDGETS, kb, measurePages } from './page-sizes.ts';
 
 const dist = resolve(import.meta.dirname, '../dist');
 const runs = Math.max(3, Number(process.argv[2] ?? 15));
-const TICKET_PAGE_BUDGET_KB = 35;
 const CALENDAR_GOAL = 1.25;
 
-/** The scripts a built page loads: its entry module and every chunk it preloads. */
-function pageScripts(layout: string): string[] {
-  const html = readFileSync(resolve(dist, 'html/ticket', layout), 'utf8');
-  const found = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="([^"]+\.js)"/g)];
-  return found.map((m) => resolve(dist, 'html/ticket', m[1] ?? ''));
-}
-
-function gzippedKb(files: string[]): number {
-  return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0) / 1024;
-}
+/** The built layout of a page: dist/ holds the pages at their addresses. */
+const builtLayout = (url: PageUrl) => resolve(dist, url.slice(1));
 
 /**
  * Runs in the page from its first moment: at DOMContentLoaded (the page's modules have run)
@@ -41,7 +34,7 @@ function measureScript(options: { start: boolean; params?: unknown; plan?: strin
     if (window.parent !== window) return;
     window.sdk = new Proxy({}, { get: () => () => {} });
     const plan = ${JSON.stringify(options.plan ?? null)};
-    if (plan !== null) localStorage.setItem('productPlan', plan);
+    if (plan !== null) localStorage.setItem(${JSON.stringify(STORAGE_KEYS.productPlan)}, plan);
     document.addEventListener('DOMContentLoaded', () => {
       const root = ${JSON.stringify(options.root ?? null)};
       if (root !== null) Global.setDefaultData('../../json/test_data.json', root, '1.0.0', 38.8895, -77.0353);
@@ -62,7 +55,8 @@ interface Sample {
   sync: number;
 }
 
-async function sample(browser: Browser, url: string, script: string, html?: string): Promise<Sample> {
+async function sample(browser: Browser, root: string, address: PageUrl, script: string, html?: string): Promise<Sample> {
+  const url = root + address.slice(1) + (html === undefined ? '' : '?static');
   const page: Page = await browser.newPage({
     userAgent: ANDROID_UA,
     viewport: { width: 375, height: 812 },
@@ -74,7 +68,7 @@ async function sample(browser: Browser, url: string, script: string, html?: stri
   await page.route(url, (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
-      body: html ?? readFileSync(resolve(dist, 'html/ticket', new URL(url).pathname.split('/').pop() ?? ''), 'utf8'),
+      body: html ?? readFileSync(builtLayout(address), 'utf8'),
     }),
   );
   await page.goto(url);
@@ -105,8 +99,7 @@ try {
   const params = { dateValue: '', unSoldDays: [...mv48.disableDateList, ...blocked.result], type: 'mv' };
 
   // The static twin: the built calendar layout with the drawn cells in place and no script.
-  const calendarUrl = server.url + 'html/ticket/ticket-date.html';
-  const staticUrl = calendarUrl + '?static';
+  const calendarUrl = server.url + PAGE_URLS.ticketDate.slice(1);
   const probe = await browser.newPage({ userAgent: ANDROID_UA, viewport: { width: 375, height: 812 } });
   await probe.addInitScript(measureScript({ start: true, params }));
   await probe.goto(calendarUrl);
@@ -114,7 +107,7 @@ try {
   const cells = (await probe.evaluate('document.getElementById("container").innerHTML')) as string;
   const cellCount = (await probe.evaluate('document.querySelectorAll("#container .day").length')) as number;
   await probe.close();
-  const layout = readFileSync(resolve(dist, 'html/ticket/ticket-date.html'), 'utf8');
+  const layout = readFileSync(builtLayout(PAGE_URLS.ticketDate), 'utf8');
   const staticHtml = layout
     .replace(/<script type="module"[^>]*><\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
@@ -124,8 +117,8 @@ try {
   const still: Sample[] = [];
   for (let i = 0; i < runs; i++) {
     // Interleaved, so a busy moment of the machine weighs on both kinds alike.
-    dynamic.push(await sample(browser, calendarUrl, measureScript({ start: true, params })));
-    still.push(await sample(browser, staticUrl, measureScript({ start: false }), staticHtml));
+    dynamic.push(await sample(browser, server.url, PAGE_URLS.ticketDate, measureScript({ start: true, params })));
+    still.push(await sample(browser, server.url, PAGE_URLS.ticketDate, measureScript({ start: false }), staticHtml));
   }
   const plan = JSON.stringify(
     JSON.stringify({
@@ -144,11 +137,7 @@ try {
   const checkout: Sample[] = [];
   for (let i = 0; i < runs; i++) {
     checkout.push(
-      await sample(
-        browser,
-        server.url + 'html/ticket/ticket-payment.html',
-        measureScript({ start: true, plan, root: server.url }),
-      ),
+      await sample(browser, server.url, PAGE_URLS.ticketPayment, measureScript({ start: true, plan, root: server.url })),
     );
   }
 
@@ -167,11 +156,12 @@ try {
   console.log('  checkout (48-hour pass with Mount Vernon, 2 adults)');
   console.log(`    time to ready (navigation start to painted, shell start data included): ${spread(ready(checkout))}`);
   console.log(`    init to painted: median ${ms(median(checkout.map((s) => s.draw)))}`);
-  for (const layoutName of ['ticket-date.html', 'ticket-payment.html']) {
-    const files = pageScripts(layoutName);
-    const kb = gzippedKb(files).toFixed(2);
-    const budget = `budget ${TICKET_PAGE_BUDGET_KB} KB`;
-    console.log(`  ${layoutName}: ${kb} KB of gzipped JS in ${files.length} files (${budget})`);
+  const sizes = measurePages(dist);
+  for (const url of [PAGE_URLS.ticketDate, PAGE_URLS.ticketPayment]) {
+    const size = sizes.find((page) => page.page === url.slice(1));
+    if (!size) throw new Error(`dist/ has no ${url.slice(1)}: run npm run build`);
+    const budget = `budget ${kb(BUDGETS.ticket)}`;
+    console.log(`  ${url.slice(url.lastIndexOf('/') + 1)}: ${kb(size.js)} of gzipped JS in ${size.chunks.length} files (${budget})`);
   }
 } finally {
   await browser.close();

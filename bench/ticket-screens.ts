@@ -8,7 +8,9 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import settings from '../app/settings.json';
+import { PAGE_URLS, type PageUrl } from '../app/src/contract/pages.ts';
 import type { ProductRecord } from '../app/src/contract/records.ts';
+import { STORAGE_KEYS } from '../app/src/contract/storage-keys.ts';
 import { launchBrowser, startServer } from '../tests/e2e/support/index.ts';
 import { openGuidePage } from './guide-pages.ts';
 
@@ -49,14 +51,14 @@ export function storedPlan(product: ProductRecord, adults: number, children = 0)
 async function openTicketPage(
   browser: Browser,
   root: string,
-  layout: string,
+  url: PageUrl,
   plan: string | null,
   params?: unknown,
 ): Promise<Page> {
-  const page = await openGuidePage(browser, root, 'ticket/' + layout, { width, height, init: false });
+  const page = await openGuidePage(browser, root, url, { width, height, init: false });
   await page.evaluate(`(() => {
     const plan = ${JSON.stringify(plan)};
-    if (plan !== null) localStorage.setItem('productPlan', plan);
+    if (plan !== null) localStorage.setItem(${JSON.stringify(STORAGE_KEYS.productPlan)}, plan);
     Global.init(${JSON.stringify(params ?? null)} ?? undefined);
   })()`);
   await page.waitForLoadState('networkidle');
@@ -76,7 +78,7 @@ try {
     `${server.url}api/product/disabledDateList/3?appId=Android&appKey=${settings.appKeys.Android}`,
   );
   const unSoldDays = [...mv48.disableDateList, ...((await blocked.json()) as { result: string[] }).result];
-  const calendar = await openTicketPage(browser, server.url, 'ticket-date.html', null, {
+  const calendar = await openTicketPage(browser, server.url, PAGE_URLS.ticketDate, null, {
     dateValue: '',
     unSoldDays,
     type: 'mv',
@@ -84,7 +86,7 @@ try {
   await calendar.screenshot({ path: resolve(out, 'ticket-date.png') });
   await calendar.close();
 
-  const checkout = await openTicketPage(browser, server.url, 'ticket-payment.html', plan);
+  const checkout = await openTicketPage(browser, server.url, PAGE_URLS.ticketPayment, plan);
   await checkout.evaluate(`(() => {
     const set = (id, value) => {
       const f = document.getElementById(id);
@@ -114,9 +116,9 @@ try {
   await checkout.locator('#email').fill('ada@example');
   // The date the calendar would hand back, so that the contact check is the one that fails.
   await checkout.evaluate(`Global.onReload !== undefined && (() => {
-    localStorage.setItem('velmora-action-key', '"date-select-action"');
-    localStorage.setItem('back-date-select', '"05/14/2030"');
-    localStorage.setItem('back-date-type-select', '"mv"');
+    localStorage.setItem(${JSON.stringify(STORAGE_KEYS.action)}, '"date-select-action"');
+    localStorage.setItem(${JSON.stringify(STORAGE_KEYS.backDateSelect)}, '"05/14/2030"');
+    localStorage.setItem(${JSON.stringify(STORAGE_KEYS.backDateType)}, '"mv"');
     Global.onReload();
   })()`);
   await checkout.locator('#payBtn').click();

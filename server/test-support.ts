@@ -108,7 +108,7 @@ export async function productById(server: TestServer, id: number): Promise<Produ
   return product;
 }
 
-export function shiftOf(product: ProductRecord, shiftId: number): ReservationEntry['shift'] {
+export function shiftOf(product: ProductRecord, shiftId: number): NonNullable<ReservationEntry['shift']> {
   for (const item of product.serviceItems) for (const shift of item.shifts) if (shift.id === shiftId) return shift;
   throw new Error(`product ${product.id} has no shift ${shiftId}`);
 }

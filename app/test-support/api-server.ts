@@ -82,8 +82,9 @@ export async function startApiServer(options: { maskTimestamp?: boolean } = {}):
       contentType: request.headers['content-type'],
     };
     api.seen.push(seen);
-    const routed = api.route?.(seen);
-    const reply = (routed ? await routed : undefined) ??
+    // A route answers now or later (a promise); either way the reply is awaited.
+    const routed = await api.route?.(seen);
+    const reply = routed ??
       (api.replies.length > 1 ? api.replies.shift() : api.replies[0]) ?? { status: 200, body: '{}' };
     if (reply.hang === 'before-reply') return;
     if (reply.cut || reply.hang) {

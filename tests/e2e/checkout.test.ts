@@ -13,7 +13,9 @@ import Database from 'better-sqlite3';
 import type { Frame, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import settings from '../../app/settings.json';
+import { PAGE_URLS, type PageUrl } from '../../app/src/contract/pages.ts';
 import type { PaymentRequest, ProductRecord } from '../../app/src/contract/records.ts';
+import { STORAGE_KEYS } from '../../app/src/contract/storage-keys.ts';
 import { openSimulator, useSimulatorSuite } from './support/index.ts';
 import type { Simulator } from './support/index.ts';
 
@@ -85,13 +87,13 @@ async function dismissAlert(s: Simulator): Promise<string> {
 /** Products screen: card 6 (48-hour pass with Mount Vernon) for 2 adults, then the checkout. */
 async function buyMountVernonPass(s: Simulator): Promise<Frame> {
   await s.openEntry('Tickets');
-  const home = await s.frame('/html/ticket/ticket-index.html');
+  const home = await s.frame(PAGE_URLS.ticketIndex);
   const card = home.locator('[data-product-id="6"]');
   await card.locator('[sid="head"]').click();
   await card.locator('[sid="adultRow"] [sid="increaseBtn"]').click();
   const blockedDays = s.page.waitForResponse((r) => r.url().includes('/api/product/disabledDateList/2'));
   await card.locator('[sid="nextBtn"]').click();
-  const checkout = await s.frame('/html/ticket/ticket-payment.html');
+  const checkout = await s.frame(PAGE_URLS.ticketPayment);
   await blockedDays;
   expect(await lastTitle(s)).toBe('Check Out');
   return checkout;
@@ -124,7 +126,7 @@ async function fillCard(s: Simulator, checkout: Frame, number: string): Promise<
 /** Picks a Mount Vernon day on the calendar; comes back on the checkout. */
 async function pickMountVernonDay(s: Simulator, checkout: Frame, day: Date): Promise<void> {
   await checkout.locator('#mvTourBox [sid="date"]').click();
-  const calendar = await s.frame('/html/ticket/ticket-date.html');
+  const calendar = await s.frame(PAGE_URLS.ticketDate);
   expect(await lastTitle(s)).toBe('Select Mount Vernon Date');
   await calendar.locator(`[data-date="${usDay(day)}"]`).click();
   await expect.poll(() => views(s).count()).toBe(2);
@@ -148,7 +150,7 @@ describe('checkout in the simulator', () => {
 
     // On the calendar a Tuesday is blocked for the 10:00 AM shift: grey, and a tap does nothing.
     await checkout.locator('#mvTourBox [sid="date"]').click();
-    const calendar = await sim.frame('/html/ticket/ticket-date.html');
+    const calendar = await sim.frame(PAGE_URLS.ticketDate);
     const tuesday = calendar.locator(`[data-date="${usDay(nextWeekday(2, 2))}"]`);
     expect(await tuesday.getAttribute('class')).toContain('disabled');
     expect(await tuesday.evaluate((cell) => getComputedStyle(cell).color)).toBe('rgb(138, 146, 163)');
@@ -174,7 +176,7 @@ describe('checkout in the simulator', () => {
     await expect.poll(() => views(sim).count()).toBe(3);
     expect(await lastTitle(sim)).toBe('My Tickets');
     expect(await views(sim).last().locator('iframe').getAttribute('src')).toContain(
-      '/html/ticket/ticket-complete.html',
+      PAGE_URLS.ticketComplete,
     );
     const orders = ordersOf('ada.buys@example.com');
     expect(orders).toHaveLength(1);
@@ -189,7 +191,7 @@ describe('checkout in the simulator', () => {
     });
     expect(JSON.parse(orders[0]!.reservations)).toEqual([{ serviceId: 5, shiftId: 3, day: usDay(thursday) }]);
     const eticket = JSON.parse(
-      JSON.parse((await checkout.evaluate(() => localStorage.getItem('eticket'))) ?? 'null') as string,
+      JSON.parse((await checkout.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.eticket)) ?? 'null') as string,
     ) as { productName: string };
     expect(eticket.productName).toBe(product6.name);
     expect(sent).toHaveLength(1);
@@ -265,7 +267,7 @@ describe('checkout in the simulator', () => {
     );
     const approval = sim.page.frames().find((f) => f.url().includes('/paypal/approve'))!;
     await approval.getByRole('button', { name: 'Approve' }).waitFor();
-    expect(JSON.parse((await checkout.evaluate(() => localStorage.getItem('orderId'))) ?? 'null')).toBe(result.orderID);
+    expect(JSON.parse((await checkout.evaluate((key) => localStorage.getItem(key), STORAGE_KEYS.orderId)) ?? 'null')).toBe(result.orderID);
   });
 });
 
@@ -351,7 +353,7 @@ describe('a payment whose answer is lost', () => {
 
 /** A ticket page alone at a phone's size, started as the Android shell starts it, over the stand-in server. */
 async function openAlone(
-  layout: string,
+  url: PageUrl,
   width: number,
   height: number,
   plan?: string,
@@ -366,10 +368,10 @@ async function openAlone(
   });
   const page = await context.newPage();
   await page.addInitScript(`window.sdk = new Proxy({}, { get: () => () => {} });`);
-  await page.goto(suite.server.url + 'html/ticket/' + layout);
+  await page.goto(suite.server.url + url.slice(1));
   await page.waitForFunction(() => 'Global' in window);
   await page.evaluate(`(() => {
-    if (${JSON.stringify(plan ?? null)} !== null) localStorage.setItem('productPlan', ${JSON.stringify(plan ?? null)});
+    if (${JSON.stringify(plan ?? null)} !== null) localStorage.setItem(${JSON.stringify(STORAGE_KEYS.productPlan)}, ${JSON.stringify(plan ?? null)});
     Global.setDefaultData('../../json/test_data.json', ${JSON.stringify(suite.server.url)}, '1.0.0', 38.8895, -77.0353);
     Global.init(${JSON.stringify(params ?? null)} ?? undefined);
   })()`);
@@ -423,7 +425,7 @@ describe('checkout and calendar on a phone', () => {
   ])(
     "at %i x %i: the calendar's cells under their weekdays, 44 px targets, no sideways scrolling, axe clean",
     async (width, height) => {
-      const page = await openAlone('ticket-date.html', width, height, undefined, {
+      const page = await openAlone(PAGE_URLS.ticketDate, width, height, undefined, {
         dateValue: '',
         unSoldDays: [],
         type: 'mv',
@@ -458,7 +460,7 @@ describe('checkout and calendar on a phone', () => {
   ])(
     'at %i x %i: the checkout keeps its price bar off the terms and the typed field, with 44 px targets',
     async (width, height) => {
-      const page = await openAlone('ticket-payment.html', width, height, await planOf6(2));
+      const page = await openAlone(PAGE_URLS.ticketPayment, width, height, await planOf6(2));
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
       expect(await smallTargets(page)).toEqual([]);
 
@@ -518,7 +520,7 @@ describe('checkout and calendar on a phone', () => {
   );
 
   it('leaves no serious or critical axe finding on the checkout: card, PayPal, field in error, coupon', async () => {
-    const page = await openAlone('ticket-payment.html', 375, 812, await planOf6(2));
+    const page = await openAlone(PAGE_URLS.ticketPayment, 375, 812, await planOf6(2));
     const problems: Record<string, string[]> = { card: await axeProblems(page) };
     await page.locator('#couponInput').fill('VELMORA5');
     await page.locator('#couponBox [sid="apply"]').click();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openTestPage, type TestHost } from '../../../../test-support/test-host.ts';
 import { HANDOFF_FAILED } from './calendar-page.ts';
 import { isLeapYear, monthLength } from './schedule-calendar.ts';
+import { STORAGE_KEYS } from '../../../contract/storage-keys.ts';
 
 let host: TestHost;
 
@@ -41,7 +42,7 @@ function state(date: string): string {
   return status + (c.classList.contains('today') ? ' today' : '');
 }
 const stored = (key: string) => localStorage.getItem(key);
-const handoffKeys = ['velmora-action-key', 'back-date-select', 'back-date-type-select'];
+const handoffKeys = [STORAGE_KEYS.action, STORAGE_KEYS.backDateSelect, STORAGE_KEYS.backDateType];
 
 describe('calendar window', () => {
   it('opened on 10 January 2017: January 2017 to January 2018, today to 10 January 2018 offered', async () => {
@@ -171,7 +172,7 @@ describe('calendar statuses', () => {
     await open(new Date(2017, 0 /* Jan */, 10), { dateValue: '01/05/2017', type: 'twilight' });
     expect(state('01/05/2017')).toBe('on');
     cell('01/05/2017').click();
-    expect([stored('back-date-select'), stored('back-date-type-select')]).toEqual(['"01/05/2017"', '"twilight"']);
+    expect([stored(STORAGE_KEYS.backDateSelect), stored(STORAGE_KEYS.backDateType)]).toEqual(['"01/05/2017"', '"twilight"']);
   });
 
   it('reads each blocked entry as a date; entries that are none match no day, and the keys are logged', async () => {
@@ -209,7 +210,7 @@ describe('calendar hand-off', () => {
   it('hands back a type as it was given, markup and all', async () => {
     await open(new Date(2017, 0 /* Jan */, 10), { type: '<img src=x onerror=alert(1)>' });
     cell('01/12/2017').click();
-    expect(stored('back-date-type-select')).toBe('"<img src=x onerror=alert(1)>"');
+    expect(stored(STORAGE_KEYS.backDateType)).toBe('"<img src=x onerror=alert(1)>"');
     expect(document.querySelector('img')).toBeNull();
   });
 
@@ -218,11 +219,11 @@ describe('calendar hand-off', () => {
     host.clear();
     cell('01/15/2017').dispatchEvent(new MouseEvent('click', { bubbles: true }));
     cell('01/09/2017').dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect([host.calls(), stored('velmora-action-key')]).toEqual([[], null]);
+    expect([host.calls(), stored(STORAGE_KEYS.action)]).toEqual([[], null]);
     cell('01/16/2017').click();
     cell('01/17/2017').click();
     expect(host.sent('back')).toHaveLength(1);
-    expect(stored('back-date-select')).toBe('"01/16/2017"');
+    expect(stored(STORAGE_KEYS.backDateSelect)).toBe('"01/16/2017"');
   });
 
   it("goes back with nothing written when the title bar's back is tapped", async () => {
@@ -237,7 +238,7 @@ describe('calendar hand-off', () => {
   it('keeps the page open and says so when the store refuses the hand-off, leaving no part of it', async () => {
     await open(new Date(2017, 0 /* Jan */, 10), { type: 'mv' });
     onStoreWrite((key, value, store) => {
-      if (key === 'back-date-type-select') throw new DOMException('full', 'QuotaExceededError');
+      if (key === STORAGE_KEYS.backDateType) throw new DOMException('full', 'QuotaExceededError');
       store(key, value);
     });
     host.clear();
@@ -252,6 +253,6 @@ describe('calendar hand-off', () => {
     host.reload();
     expect(host.logs()).toEqual(expect.arrayContaining(['Web.onReload - ', 'Web.clearSession - ']));
     cell('01/11/2017').click();
-    expect(stored('back-date-type-select')).toBe('""');
+    expect(stored(STORAGE_KEYS.backDateType)).toBe('""');
   });
 });

@@ -24,6 +24,8 @@ import {
   TWILIGHT,
   useCheckoutServer,
 } from './checkout-test-kit.ts';
+import { PAGE_URLS } from '../../../contract/pages.ts';
+import { STORAGE_KEYS } from '../../../contract/storage-keys.ts';
 
 const server = useCheckoutServer();
 let host: TestHost;
@@ -42,7 +44,7 @@ function calendarOf(box: string): { title: string; params: TicketDateParams } {
   host.reload(); // lets the next tap open a calendar again, as coming back from one does
   section(box, 'date').click();
   const data = opened(host).at(-1);
-  expect(data).toMatchObject({ url: '/html/ticket/ticket-date.html', leftBtnType: 1, rightBtnType: 0 });
+  expect(data).toMatchObject({ url: PAGE_URLS.ticketDate, leftBtnType: 1, rightBtnType: 0 });
   return { title: data?.title ?? '', params: data?.params as TicketDateParams };
 }
 
@@ -61,7 +63,7 @@ describe('checkout start', () => {
 
   it('goes back when the stored plan cannot be read', async () => {
     host = await openCheckout(server.api, null);
-    localStorage.setItem('productPlan', '"{not json"');
+    localStorage.setItem(STORAGE_KEYS.productPlan, '"{not json"');
     host.Global.init();
     expect(host.sent('back')).toHaveLength(1);
     expect(hidden('#container')).toBe(true);
@@ -264,7 +266,7 @@ describe('checkout hand-off from the calendar', () => {
       labels,
     );
     expect(
-      ['velmora-action-key', 'back-date-select', 'back-date-type-select'].map((k) => localStorage.getItem(k)),
+      [STORAGE_KEYS.action, STORAGE_KEYS.backDateSelect, STORAGE_KEYS.backDateType].map((k) => localStorage.getItem(k)),
     ).toEqual([null, null, null]);
     expect(host.logs()).toEqual(expect.arrayContaining(['Web.onReload - ', 'Web.clearSession - ']));
   });
@@ -278,8 +280,8 @@ describe('checkout hand-off from the calendar', () => {
     $('#payBtn').click();
     await vi.waitFor(() => expect(payments(server.api)).toHaveLength(1));
     expect($('#payBtn').classList.contains('disabled')).toBe(true);
-    localStorage.setItem('back-date-select', JSON.stringify('06/01/2027'));
-    localStorage.setItem('back-date-type-select', JSON.stringify('mv'));
+    localStorage.setItem(STORAGE_KEYS.backDateSelect, JSON.stringify('06/01/2027'));
+    localStorage.setItem(STORAGE_KEYS.backDateType, JSON.stringify('mv'));
     host.reload();
     expect(section('mvTourBox', 'date').textContent).toBe('05/21/2027');
     expect([$('#payBtn').classList.contains('disabled'), hidden('#loading')]).toEqual([false, true]);

@@ -9,6 +9,7 @@
  */
 import type { DateType } from '../../../contract/bridge-protocol.ts';
 import type { ReservationEntry } from '../../../contract/records.ts';
+import type { PlanForPayment } from '../../../handler/net-data-handler.ts';
 import { Constants } from '../../../util/constants.ts';
 import { getNowDateStr } from '../../../util/date-format.ts';
 import { byId } from '../../../util/dom.ts';
@@ -184,7 +185,7 @@ export class Page extends BaseWidget {
     const discount = this.couponCode.getCouponAmout();
     const details: PaymentDetails = {
       passenger: this.passengerContact.getData(),
-      plan: this.productPlan,
+      plan: this.planForPayment(),
       couponCode: this.couponCode.getCouponCode(),
       price: Number(priceToPay(this.totalPrice, discount)),
       totalPrice: this.totalPrice,
@@ -192,6 +193,12 @@ export class Page extends BaseWidget {
     };
     if (this.useCreditCard) details.cardInfo = this.cardForm.getCreditCardInfo();
     this.payFlow.pay(details);
+  }
+
+  /** What the payment takes of the plan: the counts and the product record as the server sent it. */
+  private planForPayment(): PlanForPayment {
+    const { adultCount, childCount, product } = this.productPlan;
+    return product ? { adultCount, childCount, product } : { adultCount, childCount };
   }
 
   disablePayBtn(): void {

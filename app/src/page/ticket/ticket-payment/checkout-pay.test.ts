@@ -24,6 +24,8 @@ import {
   useCheckoutServer,
 } from './checkout-test-kit.ts';
 import { makePaymentToken, RESULT_UNKNOWN } from './pay-flow.ts';
+import { PAGE_URLS } from '../../../contract/pages.ts';
+import { STORAGE_KEYS } from '../../../contract/storage-keys.ts';
 
 const server = useCheckoutServer();
 let host: TestHost;
@@ -336,9 +338,9 @@ describe('paying', () => {
     pickDate(host, 'mv', '05/21/2027');
     fillValid(host);
     await payAndWait(host, server.api);
-    expect(JSON.parse(JSON.parse(localStorage.getItem('eticket') ?? 'null') as string)).toEqual(ORDER);
+    expect(JSON.parse(JSON.parse(localStorage.getItem(STORAGE_KEYS.eticket) ?? 'null') as string)).toEqual(ORDER);
     expect(opened(host).at(-1)).toEqual({
-      url: '/html/ticket/ticket-complete.html',
+      url: PAGE_URLS.ticketComplete,
       title: 'My Tickets',
       titleBarType: 1,
       leftBtnType: 1,
@@ -358,7 +360,7 @@ describe('paying', () => {
     $('#payPalPayDiv').click();
     fillValid(host, { card: false });
     await payAndWait(host, server.api);
-    expect(localStorage.getItem('orderId')).toBe('31');
+    expect(localStorage.getItem(STORAGE_KEYS.orderId)).toBe('31');
     expect(opened(host).at(-1)).toMatchObject({
       url: 'http://127.0.0.1:8080/paypal/approve?cmd=_express-checkout&token=EC-ABC&useraction=commit',
       title: 'PayPal',
@@ -382,7 +384,7 @@ describe('paying', () => {
     $('#payPalPayDiv').click();
     fillValid(host, { card: false });
     await payAndWait(host, server.api);
-    expect([opened(host), lastAlert(host), payDisabled(), localStorage.getItem('orderId')]).toEqual([
+    expect([opened(host), lastAlert(host), payDisabled(), localStorage.getItem(STORAGE_KEYS.orderId)]).toEqual([
       [],
       'PayPal could not be opened. Please try again.',
       false,
@@ -440,7 +442,7 @@ describe('paying', () => {
       '05/21/2027',
       true,
     ]);
-    const first = JSON.parse(localStorage.getItem('paymentToken') ?? 'null') as string;
+    const first = JSON.parse(localStorage.getItem(STORAGE_KEYS.paymentToken) ?? 'null') as string;
     await payAndWait(host, server.api);
     const tokens = payments(server.api).map((p) => p.body.paymentToken);
     expect([tokens[0], tokens[1] === tokens[0]]).toEqual([first, false]);
@@ -478,7 +480,7 @@ describe('paying', () => {
     expect([tokens[1] === tokens[0], tokens[2] === tokens[0]]).toEqual([true, false]);
     server.script.pay = () => ok(ORDER);
     await payAndWait(host, server.api);
-    expect([hidden('#payNotice'), opened(host).at(-1)?.url]).toEqual([true, '/html/ticket/ticket-complete.html']);
+    expect([hidden('#payNotice'), opened(host).at(-1)?.url]).toEqual([true, PAGE_URLS.ticketComplete]);
   });
 
   it.each([
@@ -501,7 +503,7 @@ describe('paying', () => {
     fillValid(host);
     const setItem = localStorage.setItem.bind(localStorage);
     const spy = vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
-      if (key === 'paymentToken') throw new DOMException('full', 'QuotaExceededError');
+      if (key === STORAGE_KEYS.paymentToken) throw new DOMException('full', 'QuotaExceededError');
       setItem(key, value);
     });
     try {
@@ -525,7 +527,7 @@ describe('payment token and card secrets', () => {
     await payAndWait(host, server.api);
     const token = payments(server.api)[0]?.body.paymentToken ?? '';
     expect(token).toMatch(/^[0-9a-f]{32}$/);
-    expect(JSON.parse(localStorage.getItem('paymentToken') ?? 'null')).toBe(token);
+    expect(JSON.parse(localStorage.getItem(STORAGE_KEYS.paymentToken) ?? 'null')).toBe(token);
     expect(random).not.toHaveBeenCalled();
   });
 
@@ -572,7 +574,7 @@ describe('terms', () => {
     $('#terms').click();
     expect(opened(host)).toHaveLength(1);
     expect(opened(host).at(-1)).toMatchObject({
-      url: '/html/ticket/ticket-terms.html',
+      url: PAGE_URLS.ticketTerms,
       title: 'Terms and Conditions',
       leftBtnType: 1,
     });

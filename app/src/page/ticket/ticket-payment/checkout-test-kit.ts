@@ -7,6 +7,7 @@ import type { BridgeMessage } from '../../../contract/bridge-protocol.ts';
 import type { PaymentRequest, ProductRecord, ServiceItem } from '../../../contract/records.ts';
 import { startApiServer, type ApiServer, type Reply, type SeenRequest } from '../../../../test-support/api-server.ts';
 import { openTestPage, type TestHost } from '../../../../test-support/test-host.ts';
+import { STORAGE_KEYS } from '../../../contract/storage-keys.ts';
 
 const SHIFTS: Record<number, ServiceItem['shifts']> = {
   3: [{ id: 1, name: '07:30 PM' }],
@@ -191,7 +192,7 @@ export async function openCheckout(
   children = 0,
 ): Promise<TestHost> {
   const host = await openTestPage({ layout: 'ticket/ticket-payment.html', entry: () => import('./main.ts') });
-  if (record) localStorage.setItem('productPlan', storedPlan(record, adults, children));
+  if (record) localStorage.setItem(STORAGE_KEYS.productPlan, storedPlan(record, adults, children));
   run++;
   host.start({ serverRoot: api.root + runPrefix().slice(1, -'api/'.length) });
   return host;
@@ -215,9 +216,9 @@ export function type(id: string, text: string): void {
 
 /** The calendar's hand-off for `date`, then the checkout shown again, as after a tap on a day. */
 export function pickDate(host: TestHost, kind: 'twilight' | 'mv' | 'guided', date: string): void {
-  localStorage.setItem('velmora-action-key', JSON.stringify('date-select-action'));
-  localStorage.setItem('back-date-select', JSON.stringify(date));
-  localStorage.setItem('back-date-type-select', JSON.stringify(kind));
+  localStorage.setItem(STORAGE_KEYS.action, JSON.stringify('date-select-action'));
+  localStorage.setItem(STORAGE_KEYS.backDateSelect, JSON.stringify(date));
+  localStorage.setItem(STORAGE_KEYS.backDateType, JSON.stringify(kind));
   host.reload();
 }
 

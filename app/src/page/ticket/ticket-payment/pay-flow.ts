@@ -16,6 +16,7 @@ import type {
   ReservationEntry,
   ResponseEnvelope,
 } from '../../../contract/records.ts';
+import type { OutsideAddress } from '../../../contract/pages.ts';
 import { STORAGE_KEYS } from '../../../contract/storage-keys.ts';
 import { Constants } from '../../../util/constants.ts';
 import { LocalStorage } from '../../../util/local-storage.ts';
@@ -72,14 +73,15 @@ export interface PayFlowOwner {
  * Where a PayPal checkout goes on: the approval page (`ipnUrl` with PayPal's query) and the
  * order id to store; null unless the server gave an http(s) address, a token and an id.
  */
-export function paypalApproval(result: unknown): { address: string; orderID: number | string } | null {
+export function paypalApproval(result: unknown): { address: OutsideAddress; orderID: number | string } | null {
   if (!isRecord(result)) return null;
   const { ipnUrl, token, orderID } = result;
   if (typeof ipnUrl !== 'string' || !/^https?:\/\//i.test(ipnUrl) || typeof token !== 'string' || token === '')
     return null;
   if (!(typeof orderID === 'number' || (typeof orderID === 'string' && orderID !== ''))) return null;
   return {
-    address: ipnUrl + '?cmd=_express-checkout&token=' + encodeURIComponent(token) + '&useraction=commit',
+    // Checked above to begin with http:// or https://.
+    address: (ipnUrl + '?cmd=_express-checkout&token=' + encodeURIComponent(token) + '&useraction=commit') as OutsideAddress,
     orderID,
   };
 }
