@@ -30,6 +30,8 @@ export interface ApiServer {
   /** "http://127.0.0.1:<port>/" */
   root: string;
   seen: SeenRequest[];
+  /** Requests whose connection the client closed before the reply was finished. */
+  abandoned: number;
   /** Replies in order; the last one repeats. An empty queue answers 200 "{}". */
   replies: Reply[];
   /**
@@ -57,10 +59,12 @@ export async function startApiServer(options: { maskTimestamp?: boolean } = {}):
   const api: ApiServer = {
     root: '',
     seen: [],
+    abandoned: 0,
     replies: [],
     serve: (...bodies) => (api.replies = bodies.map((body) => ({ status: 200, body }))),
     reset() {
       api.seen.length = 0;
+      api.abandoned = 0;
       api.replies = [];
       api.route = undefined;
     },
@@ -74,6 +78,9 @@ export async function startApiServer(options: { maskTimestamp?: boolean } = {}):
     response.setHeader('Access-Control-Allow-Origin', '*');
     response.setHeader('Access-Control-Allow-Headers', '*');
     if (request.method === 'OPTIONS') return void response.writeHead(204).end();
+    response.on('close', () => {
+      if (!response.writableFinished) api.abandoned++;
+    });
     const url = request.url ?? '';
     const seen: SeenRequest = {
       method: request.method ?? '',

@@ -111,3 +111,29 @@ export function unsafeParts(root: Element): string[] {
   }
   return found;
 }
+
+/**
+ * Values that try to leave their place in a filled template (a quoted attribute or a text)
+ * or to turn a link into script. Each calls `top.__xss()` if it ever runs.
+ */
+export const TEMPLATE_VALUE_VECTORS: readonly string[] = [
+  'https://t.example/"><img src=x onerror=top.__xss()>',
+  'https://t.example/\'><svg onload=top.__xss()>',
+  '" onmouseover="top.__xss()" x="',
+  '\' autofocus onfocus=\'top.__xss()\' x=\'',
+  'javascript:top.__xss()',
+  ' JaVa\tScRiPt:top.__xss()',
+  'data:text/html,<script>top.__xss()</script>',
+  '4.5"><img src=x onerror=top.__xss()>',
+  '</span><img src=x onerror=top.__xss()><span>',
+  '<script>top.__xss()</script>',
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: a template's own placeholder, smuggled in a value
+  '${tripAdvisorRatingUrl}"><img src=x onerror=top.__xss()>',
+  '&quot; onclick=&quot;top.__xss()',
+];
+
+/** The template fields of an attraction that are no markup. */
+export const TEMPLATE_FIELDS = [
+  'tripAdvisorRatingImageUrl', 'tripAdvisorRatingUrl', 'tripAdvisorRating', 'tripAdvisorReviewsCount',
+  'buyTicketsUrl', 'website',
+] as const;

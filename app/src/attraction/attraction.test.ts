@@ -31,7 +31,9 @@ describe('buildTemplate', () => {
   // biome-ignore-start lint/suspicious/noTemplateCurlyInString: the templates' own ${key} placeholders
   it.each([
     ['every placeholder of a key', 'a ${x} b ${x}', { x: 1 }, 'a 1 b 1'],
-    ['no escaping', '<p>${x}</p>', { x: '<b>&</b>' }, '<p><b>&</b></p>'],
+    ['values escaped for text and attributes', '<p title="${x}">${x}</p>', { x: '<b>&"\'</b>' },
+      '<p title="&lt;b&gt;&amp;&quot;&#39;&lt;/b&gt;">&lt;b&gt;&amp;&quot;&#39;&lt;/b&gt;</p>'],
+    ['a value holding a placeholder once', '${x} ${y}', { x: '${y}', y: 'Y' }, '${y} Y'],
     ['unknown keys left in place', '${x} ${y}', { x: 'X' }, 'X ${y}'],
     ['missing values as empty text', '[${x}]', { x: undefined }, '[]'],
     // biome-ignore-end lint/suspicious/noTemplateCurlyInString: the templates' own ${key} placeholders
@@ -45,7 +47,8 @@ describe('ticketLink', () => {
     [{ buyTicketsUrl: 'https://tickets.example.org/buy', website: 'https://site.example.org/' }, 'https://tickets.example.org/buy', 'tickets.example.org'],
     [{ buyTicketsUrl: '', website: 'https://www.visitthecapitol.gov/' }, 'https://www.visitthecapitol.gov/', 'www.visitthecapitol.gov'],
     [{ website: 'https://site.example.org' }, 'https://site.example.org', 'site.example.org'],
-    [{ website: 'mailto:x' }, 'mailto:x', ''],
+    [{ website: 'mailto:x' }, '', ''],
+    [{ buyTicketsUrl: 'javascript:alert(1)//https://x.org/', website: 'https://site.example.org/' }, '', ''],
     [{ website: '' }, '', ''],
   ])('%j links to %j from %j', (record, address, host) => {
     expect(ticketLink(record)).toEqual({ address, host });

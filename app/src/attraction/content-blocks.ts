@@ -1,16 +1,19 @@
 import type { AttractionRecord } from '../contract/records.ts';
-import { buildTemplate, templateText } from './build-template.ts';
+import { buildTemplate, decimalText, pictureAddress, templateText, webAddress } from './build-template.ts';
 
 /** Where "Buy Tickets Online" goes and the host shown after "From ". */
 export interface TicketLink {
-  /** `buyTicketsUrl`, or `website` when that is empty or missing; "" when neither is there. */
+  /**
+   * `buyTicketsUrl`, or `website` when that is empty or missing; "" when neither is there
+   * or the one chosen is no http(s) address.
+   */
   address: string;
   /** Third "/" piece of the address: the host of scheme://host/path; "" when there is none. */
   host: string;
 }
 
 export function ticketLink(attraction: Pick<AttractionRecord, 'buyTicketsUrl' | 'website'>): TicketLink {
-  const address = String(attraction.buyTicketsUrl || attraction.website || '');
+  const address = webAddress(attraction.buyTicketsUrl || attraction.website || '');
   return { address, host: address ? (address.split('/')[2] ?? '') : '' };
 }
 
@@ -22,16 +25,20 @@ export function needsTickets(chargeType: unknown): boolean {
 /** The rating block, or null when the attraction has no rating picture. */
 export function ratingBlock(attraction: AttractionRecord): DocumentFragment | null {
   if (!attraction.tripAdvisorRatingImageUrl) return null;
+  const reviews = webAddress(attraction.tripAdvisorRatingUrl);
+  const picture = pictureAddress(attraction.tripAdvisorRatingImageUrl);
   const fragment = fragmentOf(
     buildTemplate(templateText('about_content_temp'), {
-      tripAdvisorRatingUrl: attraction.tripAdvisorRatingUrl,
-      tripAdvisorRatingImageUrl: attraction.tripAdvisorRatingImageUrl,
-      tripAdvisorRating: attraction.tripAdvisorRating,
-      tripAdvisorReviewsCount: attraction.tripAdvisorReviewsCount,
+      tripAdvisorRatingUrl: reviews,
+      tripAdvisorRatingImageUrl: picture,
+      tripAdvisorRating: decimalText(attraction.tripAdvisorRating),
+      tripAdvisorReviewsCount: decimalText(attraction.tripAdvisorReviewsCount),
     }),
   );
   // As with the tickets link: an empty href would reload the page instead of opening reviews.
-  if (!attraction.tripAdvisorRatingUrl) fragment.querySelector('a.rating')?.removeAttribute('href');
+  if (!reviews) fragment.querySelector('a.rating')?.removeAttribute('href');
+  // And an empty src would load the page itself as a picture.
+  if (!picture) fragment.querySelector('.rating-img')?.removeAttribute('src');
   return fragment;
 }
 

@@ -34,12 +34,17 @@ const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 /** A picture that ships with the pages, as the pages in html/ address it. */
 const OWN_PICTURE = /^\.\.\/(?:img|pictures)\/[\w-][\w.-]*$/;
 
+/** True for "../img/..." and "../pictures/..." with a plain file name. */
+export function isOwnPicture(address: string): boolean {
+  return OWN_PICTURE.test(address);
+}
+
 /**
  * The scheme as the browser will read it: the URL parser drops surrounding blanks and inner
  * tabs and line breaks ("java\tscript:"), and entities are already decoded in the attribute.
  * A relative or unparsable address has none.
  */
-function schemeOf(address: string): string | undefined {
+export function schemeOf(address: string): string | undefined {
   try {
     return new URL(address).protocol;
   } catch {
@@ -49,7 +54,7 @@ function schemeOf(address: string): string | undefined {
 
 function allowedValue(name: string, value: string): boolean {
   if (name === 'href') return LINK_SCHEMES.has(schemeOf(value) ?? '');
-  if (name === 'src') return OWN_PICTURE.test(value) || schemeOf(value) === 'https:';
+  if (name === 'src') return isOwnPicture(value) || schemeOf(value) === 'https:';
   return true;
 }
 

@@ -1,21 +1,28 @@
 /**
- * The markup fields in a real Chromium, whose parser and event loop are the ones an attacker
- * aims at: every known vector goes into an announcement and into an attraction's texts, and
- * the page's canary `__xss` must never be called. The pages are the built ones.
+ * Classes: markup fields and template values, in a real Chromium, whose parser and event
+ * loop are the ones an attacker aims at. Every known markup vector goes into an announcement
+ * and into an attraction's texts, every template value vector into an attraction's rating
+ * and tickets fields; the page's canary `__xss` must never be called. The pages are the
+ * built ones.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { XSS_VECTORS } from '../../app/test-support/xss-vectors.ts';
-import { PAGE_URLS } from '../../app/src/contract/pages.ts';
-import { launchBrowser } from './support/index.ts';
-import { startDistServer, type DistServer } from './support/dist-server.ts';
+import { PAGE_URLS } from '../../../app/src/contract/pages.ts';
+import { TEMPLATE_FIELDS, TEMPLATE_VALUE_VECTORS, XSS_VECTORS } from '../../../app/test-support/xss-vectors.ts';
+import { startDistServer, type DistServer } from '../../e2e/support/dist-server.ts';
+import { launchBrowser } from '../../e2e/support/index.ts';
 
 const everyVector = XSS_VECTORS.map(([, markup]) => markup).join('\n');
+/** Attraction 1 holds every markup vector; attraction 100 + n has template value n in each template field. */
 const city = {
   attractions: [{
     id: 1, name: 'Union Station', chargeType: 1, mediaId: 101, stations: [1], guideId: 0, stationId: 0,
     about: everyVector, visitTips: everyVector,
-  }],
+  }, ...TEMPLATE_VALUE_VECTORS.map((value, n) => ({
+    id: 100 + n, name: 'Value ' + n, chargeType: 2, mediaId: 101, stations: [1], guideId: 0, stationId: 0,
+    about: '<p>About</p>', visitTips: '<p>Tips</p>',
+    ...Object.fromEntries(TEMPLATE_FIELDS.map((field) => [field, value])),
+  }))],
   guideAttractions: [],
   stations: [{ id: 1, sort: 1, name: 'Union Station', note: everyVector, lat: 38.8973, lng: -77.0063, type: 2 }],
 };
@@ -68,6 +75,7 @@ async function settle(page: Page): Promise<void> {
     // Through the prototypes: a clobbered name in the markup must not break the taps themselves.
     const all = Document.prototype.querySelectorAll.call(document, '#contentBox *, .rich *');
     for (const element of all) if (element instanceof HTMLElement) HTMLElement.prototype.click.call(element);
+    for (const element of document.querySelectorAll<HTMLElement>('.rating, .rating *, .tickets *')) element.click();
   });
   await page.waitForTimeout(100);
 }
@@ -106,5 +114,22 @@ it('runs none of the vectors in an attraction\'s description, tips and stop note
   const { hits } = await outcome(page);
   expect(hits).toEqual([]);
   expect(await page.locator('#about_text').textContent()).toContain('tap');
+  await page.close();
+});
+
+const values = TEMPLATE_VALUE_VECTORS.map((value, n) => [value, n] as const);
+it.each(values)('runs nothing of the template value %j', async (_, n) => {
+  const page = await openPage(PAGE_URLS.attraction.slice(1));
+  await page.evaluate(({ root, id }) => {
+    const host = window as unknown as HostWindow;
+    host.Global.setDefaultData(root + 'hostile/city.json', 'http://127.0.0.1:9/', '1.0.0', 38.8895, -77.0353);
+    host.Global.init({ id });
+  }, { root: server.root, id: 100 + n });
+  await page.locator('#visit_tab').click();
+  await settle(page);
+  const { hits, opened } = await outcome(page);
+  expect(hits).toEqual([]);
+  expect(opened.every((url) => /^https?:/.test(url))).toBe(true);
+  expect(await page.locator('#about_content .rating-label').textContent()).toBe('TripAdvisor Traveler Rating');
   await page.close();
 });
