@@ -1,5 +1,6 @@
 import { installPage } from '../util/page.ts';
 import { appendSafeMarkup } from '../util/page-kit/safe-markup.ts';
+import { answerText } from '../util/values.ts';
 
 /** One announcement as the host passes it; `content` is a markup fragment. */
 export interface Announcement {
@@ -33,7 +34,7 @@ export const AnnouncementPage = {
       if (index > 0) box.appendChild(document.createElement('hr'));
       const paragraph = document.createElement('p');
       // The operator's announcements are markup by design, never script.
-      appendSafeMarkup(paragraph, String(record?.content ?? ''));
+      appendSafeMarkup(paragraph, answerText(record?.content));
       box.appendChild(paragraph);
     });
   },

@@ -6,8 +6,8 @@
 import { installGuideHooks } from '../audio-guide/guide-hooks.ts';
 import { decodeName } from '../audio-guide/names.ts';
 import { PlayButton } from '../audio-guide/play-button.ts';
-import { sameId } from '../util/values.ts';
-import { DataManager } from '../handler/data-manager.ts';
+import { printable, sameId } from '../util/values.ts';
+import { DataManager, FAVORITE_NOT_SAVED } from '../handler/data-manager.ts';
 import type { AttractionRecord, StationRecord } from '../contract/records.ts';
 import type { AudioEventRecord } from '../contract/bridge-protocol.ts';
 import { Constants } from '../util/constants.ts';
@@ -156,9 +156,10 @@ export class AttractionPage {
   toggleFavorite(star: HTMLElement): void {
     const id = star.getAttribute('data-id') ?? '';
     const on = star.classList.contains('on');
-    if (on) DataManager.cancelCollectAttraction(id);
-    else DataManager.collectAttraction(id);
-    this.setStar(star, !on);
+    const stored = on ? DataManager.cancelCollectAttraction(id) : DataManager.collectAttraction(id);
+    // A star the store refused shows what is really stored, and the visitor is told why.
+    if (!stored) SDK.showMessage(FAVORITE_NOT_SAVED);
+    this.setStar(star, stored ? !on : this.isFavorite(id));
   }
 
   onReload(): void {
@@ -203,5 +204,5 @@ export function installAttraction(): void {
   installGuideHooks((params) => {
     const id = typeof params === 'object' && params !== null ? (params as { id?: unknown }).id : undefined;
     return new AttractionPage(id);
-  }, (record) => String(record.name));
+  }, (record) => printable(record.name));
 }

@@ -11,7 +11,8 @@ const latest = new WeakMap<HTMLImageElement, number>();
  */
 export function requestStopMap(station: StationRecord, map: HTMLImageElement): void {
   SDK.getStationMapShot(station.lat, station.lng, station.id, (src) => {
-    const address = mapShotAddress(String(src ?? ''));
+    // Only a text is an address: anything else the host answers asks for no picture.
+    const address = mapShotAddress(typeof src === 'string' ? src : '');
     if (!address) return;
     // Pictures may finish loading out of order: only the latest answer may take the map.
     const ticket = (latest.get(map) ?? 0) + 1;

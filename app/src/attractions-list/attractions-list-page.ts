@@ -5,8 +5,8 @@
  */
 import { installGuideHooks } from '../audio-guide/guide-hooks.ts';
 import type { PlayButton } from '../audio-guide/play-button.ts';
-import { sameId } from '../util/values.ts';
-import { DataManager } from '../handler/data-manager.ts';
+import { printable, sameId } from '../util/values.ts';
+import { DataManager, FAVORITE_NOT_SAVED } from '../handler/data-manager.ts';
 import type { AudioEventRecord } from '../contract/bridge-protocol.ts';
 import { PAGE_URLS } from '../contract/pages.ts';
 import { Global } from '../util/global.ts';
@@ -98,24 +98,31 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   }
 
   onFavoritesChange(item: AttractionsItem): void {
-    if (item.record.isFavorites) DataManager.collectAttraction(item.record.id);
-    else DataManager.cancelCollectAttraction(item.record.id);
+    const { id, isFavorites } = item.record;
+    const stored = isFavorites ? DataManager.collectAttraction(id) : DataManager.cancelCollectAttraction(id);
+    if (stored) return;
+    // The store refused it: the star shows what is really stored, and the visitor is told why.
+    item.setIsFavorites(DataManager.getAttractionFavorite().some((f) => sameId(f, id)));
+    SDK.showMessage(FAVORITE_NOT_SAVED);
   }
 
-  /** Hides the rows that do not contain the typed text; shows the empty box when none is left. */
+  /**
+   * Hides the rows that do not contain the typed text; shows the empty box when none is left.
+   * Rows are counted, not their ids: rows that share an id, or lack one, are rows all the same.
+   */
   filter(): void {
     const text = this.searchBar.text.toLowerCase();
-    const hidden = new Set<number>();
+    let hidden = 0;
     const rows = this.items;
     for (const item of rows) {
       const hide = !item.matches(text);
       item.view.classList.toggle('dn', hide);
-      if (hide) hidden.add(this.showAll ? item.record.id : item.record.guideId);
+      if (hide) hidden++;
     }
-    const empty = hidden.size === rows.length;
+    const empty = hidden === rows.length;
     this.content.classList.toggle('dn', empty || this.unavailable);
     this.emptyBox.classList.toggle('dn', !empty || this.unavailable);
-    SDK.log('Empty-Status: ' + (empty ? 1 : 2) + ' --- map.size:' + hidden.size + ' attractionsItems.length:' + rows.length);
+    SDK.log('Empty-Status: ' + (empty ? 1 : 2) + ' --- map.size:' + hidden + ' attractionsItems.length:' + rows.length);
   }
 
   changeMode(showAll: boolean): void {
@@ -194,5 +201,5 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
 
 /** Fills the `Web` hooks of the attractions list. */
 export function installAttractionsList(): void {
-  installGuideHooks(() => new AttractionsListPage(), (record) => String(record.id));
+  installGuideHooks(() => new AttractionsListPage(), (record) => printable(record.id));
 }

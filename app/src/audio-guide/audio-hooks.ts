@@ -1,6 +1,7 @@
 import type { AudioEventRecord } from '../contract/bridge-protocol.ts';
 import type { WebHooks } from '../util/context.ts';
 import { SDK } from '../util/sdk.ts';
+import { printable } from '../util/values.ts';
 import type { PlayButton } from './play-button.ts';
 
 /** How one screen finds its buttons for an event and what it logs of the event. */
@@ -29,6 +30,7 @@ export function audioHooks(screen: AudioScreen): Partial<WebHooks> {
     onAudioStop: (record) => each('onAudioStop', record, (b) => b.onAudioStop()),
     onAudioError: (record) => each('onAudioError', record, (b) => b.onAudioStop()),
     onAudioEnd: (record) => each('onAudioEnd', record, (b) => b.onAudioStop()),
-    onAudioUpdate: (record, position) => each('onAudioUpdate', record, (b) => b.onAudioUpdate(position), String(position)),
+    onAudioUpdate: (record, position) =>
+      each('onAudioUpdate', record, (b) => b.onAudioUpdate(position), printable(position)),
   };
 }

@@ -89,7 +89,8 @@ export class PlayButton {
   }
 
   updateRing(percent: number): void {
-    const p = Number(percent);
+    // The host's progress may come as a number or its text; anything else moves nothing.
+    const p = typeof percent === 'number' || typeof percent === 'string' ? Number(percent) : NaN;
     if (!Number.isFinite(p)) return;
     if (p > 50) {
       this.circle?.classList.add('clip-auto');

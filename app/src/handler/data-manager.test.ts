@@ -47,21 +47,31 @@ describe('favourites', () => {
     expect(DataManager.getAttractionFavorite()).toEqual([]);
   });
 
-  it('stores a duplicate twice, so one removal leaves it a favourite', () => {
-    DataManager.collectAttraction(7);
-    DataManager.collectAttraction(7);
+  it.each([
+    ['the same id twice', 7, 7],
+    ['a number and its decimal text', 7, '7'],
+  ])('adds %s once, so one removal unstars it', (_, first, second) => {
+    DataManager.collectAttraction(first);
+    DataManager.collectAttraction(second);
+    expect(localStorage.getItem(STORAGE_KEYS.favorite)).toBe('7');
     DataManager.cancelCollectAttraction(7);
-    expect(DataManager.getAttractionFavorite()).toEqual(['7']);
+    expect(DataManager.getAttractionFavorite()).toEqual([]);
   });
 
   it.each([
     ['an id that is absent', '3,8', 4, '3,8'],
     ['an id from an empty text', '', 4, ''],
-    ['the first equal element only', '8,3,8', 8, '3,8'],
-  ])('removing %s stores the list unchanged or less that one', (_, stored, id, after) => {
+    ['every equal element of a list stored with duplicates', '8,3,8', 8, '3'],
+    ['a decimal text of a stored id', '31,31', '31', ''],
+  ])('removing %s stores the list unchanged or without it', (_, stored, id, after) => {
     localStorage.setItem(STORAGE_KEYS.favorite, stored);
     DataManager.cancelCollectAttraction(id);
     expect(localStorage.getItem(STORAGE_KEYS.favorite)).toBe(after);
+  });
+
+  it('reads a list stored with duplicates', () => {
+    localStorage.setItem(STORAGE_KEYS.favorite, '31,31,4');
+    expect(DataManager.getAttractionFavorite()).toEqual(['31', '31', '4']);
   });
 });
 
@@ -131,4 +141,42 @@ describe('local bookings', () => {
     expect(localStorage.getItem('local-bookings-key-backup-2')).toBe('second');
     expect(ids()).toEqual([]);
   });
+});
+
+describe('with a full store', () => {
+  /** Refuses every write from now on, as a full store does. */
+  const fill = () => vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+    throw new DOMException('quota exceeded', 'QuotaExceededError');
+  });
+
+  it.each([
+    ['collectAttraction', () => DataManager.collectAttraction(9)],
+    ['cancelCollectAttraction', () => DataManager.cancelCollectAttraction(3)],
+    ['saveLocalBooking', () => DataManager.saveLocalBooking(booking(9))],
+    ['removeLocalBooking', () => DataManager.removeLocalBooking({ id: 7 })],
+  ])('%s says false, throws nothing and leaves the store as it was', (_, write) => {
+    localStorage.setItem(STORAGE_KEYS.favorite, '3');
+    DataManager.saveLocalBooking(booking(7));
+    const before = { ...localStorage };
+    expect(Object.keys(before).sort()).toEqual([STORAGE_KEYS.favorite, STORAGE_KEYS.localBookings]);
+    const full = fill();
+    expect(write()).toBe(false);
+    full.mockRestore();
+    expect({ ...localStorage }).toEqual(before);
+    expect(host.logs().some((line) => line.includes('could not store'))).toBe(true);
+  });
+
+  it.each([['saveLocalBooking'], ['removeLocalBooking']] as const)(
+    '%s over an unreadable map that cannot be backed up leaves the map unread and in place',
+    (name) => {
+      localStorage.setItem(STORAGE_KEYS.localBookings, '{"7":{"id":7,');
+      const full = fill();
+      const write = name === 'saveLocalBooking' ? () => DataManager.saveLocalBooking(booking(9))
+        : () => DataManager.removeLocalBooking({ id: 7 });
+      expect(write()).toBe(false);
+      full.mockRestore();
+      expect(localStorage.getItem(STORAGE_KEYS.localBookings)).toBe('{"7":{"id":7,');
+      expect(localStorage.getItem(STORAGE_KEYS.localBookingsBackup)).toBeNull();
+    },
+  );
 });

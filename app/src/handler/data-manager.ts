@@ -1,6 +1,8 @@
 /**
  * `DataManager`: what the visitor's phone keeps for itself, the favourites list and the
- * local bookings. Every operation reads the stored value, changes it and writes it back.
+ * local bookings. Every operation reads the stored value, changes it and writes it back
+ * through the store's guarded write, and says whether the store took it: a full store
+ * leaves what was stored as it was, and the screen shows that instead of the change.
  */
 import type { IdValue } from '../contract/bridge-protocol.ts';
 import { Constants } from '../util/constants.ts';
@@ -22,9 +24,12 @@ function readFavorites(): string[] {
   return text ? text.split(',') : [];
 }
 
-function writeFavorites(list: string[]): void {
-  rawStore().setItem(FAVORITE_KEY, list.join(','));
+function writeFavorites(list: string[]): boolean {
+  return LocalStorage.setRawItem(FAVORITE_KEY, list.join(','));
 }
+
+/** What a screen tells the visitor (a short host notice) when a star could not be stored. */
+export const FAVORITE_NOT_SAVED = 'This favourite could not be saved: the phone\'s storage is full.';
 
 /** The stored map, or null when there is none or it does not read back as an object. */
 function readBookings(): BookingMap | null {
@@ -33,10 +38,11 @@ function readBookings(): BookingMap | null {
 }
 
 /**
- * The map to change before a write. Text that is neither a map nor the stored empty
- * value is copied to a free backup key first, so a booking is never overwritten unseen.
+ * The map to change before a write, null when there is none. Text that is neither a map
+ * nor the stored empty value is copied to a free backup key first, so a booking is never
+ * overwritten unseen; when even the copy cannot be stored, nothing may be written (false).
  */
-function bookingsForWrite(): BookingMap | null {
+function bookingsForWrite(): BookingMap | null | false {
   const map = readBookings();
   if (map) return map;
   const store = rawStore();
@@ -44,7 +50,7 @@ function bookingsForWrite(): BookingMap | null {
   if (text !== null && text !== '""') {
     let key: StorageKey = BOOKINGS_BACKUP_KEY;
     for (let n = 2; store.getItem(key) !== null; n++) key = `${BOOKINGS_BACKUP_KEY}-${n}`;
-    store.setItem(key, text);
+    if (!LocalStorage.setRawItem(key, text)) return false;
     SDK.log('BookingMap unreadable, kept under ' + key);
   }
   return null;
@@ -61,19 +67,23 @@ export const DataManager = {
     return readFavorites();
   },
 
-  /** Appends the id; an id already present is added again. */
-  collectAttraction(id: IdValue): void {
+  /**
+   * Appends the id, unless it is a favourite already: a tour that lists one attraction
+   * twice must not need two taps to unstar it. False when the store refused the list.
+   */
+  collectAttraction(id: IdValue): boolean {
     const list = readFavorites();
+    if (list.some((element) => storedIdIs(element, id))) return true;
     list.push(String(id));
-    writeFavorites(list);
+    return writeFavorites(list);
   },
 
-  /** Removes the first occurrence of the id; the list is stored unchanged when there is none. */
-  cancelCollectAttraction(id: IdValue): void {
-    const list = readFavorites();
-    const index = list.findIndex((element) => storedIdIs(element, id));
-    if (index >= 0) list.splice(index, 1);
-    writeFavorites(list);
+  /**
+   * Removes every occurrence of the id (lists stored with duplicates still read); the list
+   * is stored unchanged when there is none. False when the store refused the list.
+   */
+  cancelCollectAttraction(id: IdValue): boolean {
+    return writeFavorites(readFavorites().filter((element) => !storedIdIs(element, id)));
   },
 
   /** Every local booking, newest order (highest `id`) first; empty when there is no map. */
@@ -91,6 +101,7 @@ export const DataManager = {
    */
   saveLocalBooking(booking: LocalBooking): boolean {
     const map = bookingsForWrite();
+    if (map === false) return false;
     if (map) {
       SDK.log('BookingMap - ' + JSON.stringify(map));
       SDK.log('CurrentBooking - ' + JSON.stringify(booking));
@@ -100,11 +111,15 @@ export const DataManager = {
     return LocalStorage.setItem(BOOKINGS_KEY, { [String(booking.id)]: booking });
   },
 
-  /** Deletes the booking's entry; without a map the stored empty value means no bookings. */
-  removeLocalBooking(booking: Pick<LocalBooking, 'id'>): void {
+  /**
+   * Deletes the booking's entry; without a map the stored empty value means no bookings.
+   * False when the store refused the change.
+   */
+  removeLocalBooking(booking: Pick<LocalBooking, 'id'>): boolean {
     const map = bookingsForWrite();
+    if (map === false) return false;
     if (map) delete map[String(booking.id)];
-    LocalStorage.setItem(BOOKINGS_KEY, map);
+    return LocalStorage.setItem(BOOKINGS_KEY, map);
   },
 };
 

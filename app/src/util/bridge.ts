@@ -54,10 +54,25 @@ host.CallBack = () => {};
 export function callObjectCMenthed<M extends BridgeMethod>(method: M, ...[data, callBack]: SendArgs<M>): void {
   const message = { method, data: (data ?? {}) as Record<string, unknown> };
   if (callBack !== undefined && callBack !== null) {
-    host.CallBack = callBack as (...answer: unknown[]) => void;
+    host.CallBack = guarded(method, callBack as (...answer: unknown[]) => void);
     message.data.callBack = CALLBACK_SLOT;
   }
   send(method, JSON.stringify(message));
+}
+
+/**
+ * The callback as the host calls it: an answer the page cannot read is logged, never thrown
+ * back into the host's own call (where it would surface far from its cause, or not at all).
+ */
+function guarded(method: BridgeMethod, callBack: (...answer: unknown[]) => void): (...answer: unknown[]) => void {
+  return (...answer) => {
+    try {
+      callBack(...answer);
+    } catch (error) {
+      const why = error instanceof Error ? error.message : typeof error;
+      send('log', JSON.stringify({ method: 'log', data: { msg: 'CallBack of ' + method + ' failed: ' + why } }));
+    }
+  };
 }
 
 /** Picks the transport at each send, so an iOS page switches once the script bridge is taken. */

@@ -14,9 +14,17 @@ function idValue(id: unknown): number | undefined {
   return typeof id === 'string' && DECIMAL.test(id) ? Number(id) : undefined;
 }
 
-/** Ids compare by value: a decimal text equals the number it writes; nothing equals a missing id. */
+/** A text or a number: the only kinds an id, or a text the host answers, may be. */
+function isTextual(value: unknown): value is string | number {
+  return typeof value === 'string' || typeof value === 'number';
+}
+
+/**
+ * Ids compare by value: a decimal text equals the number it writes; nothing equals a missing
+ * id, and nothing but a text or a number is an id (two objects are not "the same id").
+ */
 export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
+  if (!isTextual(a) || !isTextual(b)) return false;
   if (String(a) === String(b)) return true;
   const value = idValue(a);
   return value !== undefined && value === idValue(b);
@@ -29,4 +37,22 @@ export function sameId(a: unknown, b: unknown): boolean {
  */
 export function storedIdIs(text: string, id: IdValue): boolean {
   return typeof id === 'number' ? text !== '' && Number(text) === id : text === id;
+}
+
+/** The value as `String` writes it, for log lines; a value that refuses to be a text gives its kind. */
+export function printable(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return typeof value;
+  }
+}
+
+/**
+ * What the host answered or sent, read as a text without trusting it: a text as it is, a
+ * finite number as its decimal text, anything else (null, an object, a list) as "".
+ */
+export function answerText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }

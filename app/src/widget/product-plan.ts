@@ -109,7 +109,10 @@ export class ProductPlan implements ProductPlanRecord {
     return JSON.stringify(record);
   }
 
-  /** Sets the purchase, computes the totals and stores the plan, replacing any plan stored before. */
+  /**
+   * Sets the purchase, computes the totals and stores the plan, replacing any plan stored
+   * before. False when the store refused it: the plan stored before is still there.
+   */
   setProductData(
     product: ProductRecord,
     productId: number,
@@ -118,7 +121,7 @@ export class ProductPlan implements ProductPlanRecord {
     adultPrice: number,
     childPrice: number,
     disableDateList: string[] | null,
-  ): void {
+  ): boolean {
     this.product = product;
     this.productId = productId;
     this.adultCount = adultCount;
@@ -130,7 +133,7 @@ export class ProductPlan implements ProductPlanRecord {
     this.adiltPriceTotal = adultCount !== 0 ? adultCount * adultPrice : 0;
     this.childPriceTotal = childCount !== 0 ? childCount * childPrice : 0;
     this.piceTotal = this.adiltPriceTotal + this.childPriceTotal;
-    LocalStorage.setItem(PRODUCT_PLAN_KEY, this.toJson());
+    return LocalStorage.setItem(PRODUCT_PLAN_KEY, this.toJson());
   }
 
   /** The services of the plan's product as seven flags; all false without a product. */

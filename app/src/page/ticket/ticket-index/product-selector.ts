@@ -14,6 +14,10 @@ const SCROLL_MS = 400;
 /** How long a tap on "NEXT" keeps further taps from opening another checkout. */
 const NEXT_LATCH_MS = 1000;
 
+/** Alerted when "NEXT" cannot store the choice, instead of opening the checkout. */
+export const PLAN_NOT_SAVED = 'Your choice could not be saved: the phone\'s storage is full. '
+  + 'Please free some space and tap NEXT again.';
+
 function isHiddenCard(id: number): boolean {
   return id === Constants.PRODUCT_24H_T || id === Constants.PRODUCT_48H_MV_T;
 }
@@ -98,7 +102,7 @@ export class ProductSelector extends BaseWidget implements CardOwner {
     if (Date.now() < this.nextLatchUntil) return;
     this.nextLatchUntil = Date.now() + NEXT_LATCH_MS;
     const chosen = this.choosedProduct ?? card;
-    card.productPlan.setProductData(
+    const stored = card.productPlan.setProductData(
       chosen.product,
       chosen.productId,
       card.passengerSelector.getAdultCount(),
@@ -107,6 +111,12 @@ export class ProductSelector extends BaseWidget implements CardOwner {
       chosen.childPrice,
       chosen.product.disableDateList,
     );
+    if (!stored) {
+      // The checkout would read the plan stored before and charge for what was not chosen.
+      this.nextLatchUntil = 0;
+      SDK.alert(PLAN_NOT_SAVED);
+      return;
+    }
     SDK.openPage(Constants.PAGE_URL_TICKET_PAYMENT, 'Check Out', 1, 0);
   }
 
