@@ -109,6 +109,9 @@ export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'velmora.sqlite'));
   db.pragma('journal_mode = WAL');
+  // WAL survives a killed process, but in its default NORMAL mode a power loss can drop the
+  // last commits: orders and payments are kept only when they are on the disk.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);

@@ -12,7 +12,26 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Parses a POST body that must be a JSON object. */
+/**
+ * How deep lists and objects may nest in a request body. The deepest real body (a payment's
+ * product record with its service items and shifts) nests 6 levels; a few thousand levels
+ * in a few kilobytes would overflow every recursive reader behind the parser.
+ */
+export const MAX_BODY_DEPTH = 32;
+
+/** Lists and objects nested in the value, counted without recursion (the count must not overflow either). */
+function depthOver(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= limit) return true;
+    for (const member of Object.values(item)) pending.push([member, depth + 1]);
+  }
+  return false;
+}
+
+/** Parses a POST body that must be a JSON object nested at most `MAX_BODY_DEPTH` levels. */
 export function parseJsonObject(body: string): JsonObject {
   if (body.trim() === '') throw bad('The request body is empty; a JSON object is expected.');
   let value: unknown;
@@ -22,6 +41,7 @@ export function parseJsonObject(body: string): JsonObject {
     throw bad('The request body is not valid JSON.');
   }
   if (!isObject(value)) throw bad('The request body must be a JSON object.');
+  if (depthOver(value, MAX_BODY_DEPTH)) throw bad(`The request body nests deeper than ${MAX_BODY_DEPTH} levels.`);
   return value;
 }
 
