@@ -1,6 +1,6 @@
 import type { AudioEventRecord } from '../contract/bridge-protocol.ts';
 import { installPage } from '../util/page.ts';
-import { audioHooks } from './audio-hooks.ts';
+import { audioHooks, type AudioScreen } from './audio-hooks.ts';
 import type { PlayButton } from './play-button.ts';
 
 /** What a screen with play buttons offers its hooks. */
@@ -15,7 +15,7 @@ export interface GuidePage {
  * at `init`, the left button closes the view, and the audio events move the buttons the
  * page matches. `label` is what the screen logs of an audio event.
  */
-export function installGuideHooks(create: (params: unknown) => GuidePage, label: (record: AudioEventRecord) => string): void {
+export function installGuideHooks(create: (params: unknown) => GuidePage, label: AudioScreen['label']): void {
   installPage({
     create(params) {
       const page = create(params);
