@@ -6,3 +6,5 @@ export { openSimulator } from './simulator.ts';
 export type { Platform, ScriptBridge, Simulator, SimulatorOptions } from './simulator.ts';
 export { useSimulatorSuite } from './suite.ts';
 export type { SimulatorSuite } from './suite.ts';
+export { openAnsweredPage } from './answered-page.ts';
+export type { AnsweredPageOptions } from './answered-page.ts';
