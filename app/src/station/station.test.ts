@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import type { CityData, StationRecord } from '../contract/records.ts';
 import { GIVE_UP_MS } from '../guide-kit/host-questions.ts';
@@ -42,7 +42,12 @@ function next(): void {
   settle();
 }
 
+// A question left unanswered by one test must not be given up, and the next one sent, in a later test.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
 afterEach(() => {
+  vi.clearAllTimers();
   vi.useRealTimers();
 });
 
@@ -200,7 +205,6 @@ describe('stop screen', () => {
   });
 
   it('asks the next map after a while when the host never answers', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open({ id: 1 });
     next();
     expect(maps()).toEqual([1]);
@@ -353,6 +357,7 @@ describe('stop screen', () => {
     expect(note.textContent).toContain('Wait here');
     expect(note.querySelector('script, [onerror]')).toBeNull();
     expect(page.querySelector('[onerror], [onclick]')).toBeNull();
+    vi.useRealTimers();
     await new Promise((done) => setTimeout(done, 20));
     expect(hit).not.toHaveBeenCalled();
   });
