@@ -5,12 +5,12 @@
  * page of the stops and help family downloads. Run after `npm run build`:
  * npx tsx bench/station-bench.ts [runs]
  */
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, startServer } from '../tests/e2e/support/index.ts';
+import { PAGE_URLS } from '../app/src/contract/pages.ts';
 import { ANDROID_UA } from './guide-pages.ts';
+import { kb, measurePages, pageBudget } from './page-sizes.ts';
 
 const dist = resolve(import.meta.dirname, '../dist');
 const runs = Math.max(3, Number(process.argv[2] ?? 15));
@@ -32,8 +32,19 @@ const startScript = (start: boolean) => `(() => {
   });
 })()`;
 
-async function timeTo(browser: Browser, url: string, start: boolean, body?: string): Promise<{ ms: number; html: string }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: ANDROID_UA });
+async function timeTo(
+  browser: Browser,
+  url: string,
+  start: boolean,
+  body?: string,
+): Promise<{ ms: number; html: string }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID_UA,
+  });
   const page = await context.newPage();
   if (body !== undefined) await page.route(url, (route) => route.fulfill({ body, contentType: 'text/html' }));
   await page.addInitScript(startScript(start));
@@ -58,43 +69,33 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-/** Gzipped bytes of every script a built page loads: its entry and the chunks it preloads. */
-export function pageScripts(layout: string): { files: string[]; gzip: number } {
-  const page = resolve(dist, 'html', layout);
-  const html = readFileSync(page, 'utf8');
-  const files = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => resolve(dirname(page), m[1] ?? ''));
-  const gzip = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
-  return { files, gzip };
-}
-
-const kb = (n: number) => (n / 1024).toFixed(2) + ' KB';
-
 const server = await startServer();
 const browser = await launchBrowser();
 try {
-  const url = server.url + 'html/station.html';
+  const url = server.url + PAGE_URLS.station.slice(1);
   const first = await timeTo(browser, url, true);
   const copy = staticCopy(first.html);
   const app: number[] = [];
   const plain: number[] = [];
   for (let i = 0; i < runs; i++) {
     app.push((await timeTo(browser, url, true)).ms);
-    plain.push((await timeTo(browser, server.url + 'html/station-static.html', false, copy)).ms);
+    plain.push((await timeTo(browser, url.replace(/\.html$/, '-static.html'), false, copy)).ms);
   }
   console.log(`stop screen, sample city (20 stops), ${runs} runs at 375 x 812, opening on stop 18`);
-  console.log(`  navigation to the pager drawn:      median ${median(app).toFixed(1)} ms (min ${Math.min(...app).toFixed(1)})`);
-  console.log(`  the same DOM as static HTML:        median ${median(plain).toFixed(1)} ms (min ${Math.min(...plain).toFixed(1)})`);
+  console.log(
+    `  navigation to the pager drawn:      median ${median(app).toFixed(1)} ms (min ${Math.min(...app).toFixed(1)})`,
+  );
+  console.log(
+    `  the same DOM as static HTML:        median ${median(plain).toFixed(1)} ms` +
+      ` (min ${Math.min(...plain).toFixed(1)})`,
+  );
   console.log(`  ratio:                              ${(median(app) / median(plain)).toFixed(2)}`);
 
-  // Swiper core as its own minified build weighs it; the page bundles the same module.
-  const swiper = gzipSync(readFileSync(resolve(import.meta.dirname, '../node_modules/swiper/shared/swiper-core.min.mjs')), { level: 9 }).length;
-  console.log('\ngzipped JS per page (entry and preloaded chunks, runtime included)');
-  for (const layout of ['station.html', 'help.html', 'nearest-stop.html', 'out-of-area.html']) {
-    const { files, gzip } = pageScripts(layout);
-    const note = layout === 'station.html'
-      ? `: about ${kb(gzip - swiper)} besides Swiper core (${kb(swiper)}); aim: 25 KB plus Swiper core`
-      : '; aim: 25 KB';
-    console.log(`  ${layout.padEnd(18)} ${kb(gzip)} in ${files.length} files${note}`);
+  console.log('\ngzipped JS per page (entry and every chunk it imports, runtime included)');
+  const wanted = [PAGE_URLS.station, PAGE_URLS.help, PAGE_URLS.nearestStop, PAGE_URLS.outOfArea].map((u) => u.slice(1));
+  for (const size of measurePages(dist).filter((p) => wanted.includes(p.page))) {
+    const swiper = size.pagerAllowance ? `, of which Swiper ${kb(size.pagerAllowance)}` : '';
+    console.log(`  ${size.page.padEnd(22)} ${kb(size.js)}${swiper}; budget ${kb(pageBudget(size))}`);
   }
 } finally {
   await browser.close();

@@ -8,6 +8,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PAGE_URLS, type PageUrl } from '../../app/src/contract/pages.ts';
 import { openAnsweredPage, useSimulatorSuite, type Simulator } from './support/index.ts';
 
 const suite = useSimulatorSuite();
@@ -31,14 +32,14 @@ async function choosePosition(sim: Simulator, position: 'in-city' | 'outside' | 
 
 async function openHelp(sim: Simulator): Promise<Frame> {
   await sim.openEntry('Help');
-  return sim.frame('/html/help.html');
+  return sim.frame(PAGE_URLS.help);
 }
 
 describe('through the simulator', () => {
-  it('opens on the stop the shell names, follows a drag to the next stop with its map, directions and a star', async () => {
+  it('opens on the named stop, follows a drag to the next stop with its map, directions and a star', async () => {
     const sim = await suite.open();
     await sim.openEntry('Stops');
-    const stops = await sim.frame('/html/station.html');
+    const stops = await sim.frame(PAGE_URLS.station);
     await sim.waitForLog('log: Web.init - {"id":1}');
     expect(await activeTitle(stops)).toBe('1: Union Station');
 
@@ -59,11 +60,11 @@ describe('through the simulator', () => {
     await sim.page.locator('.page-view').last().locator('.bar-left').click();
     await expect.poll(() => sim.page.locator('.page-view').count()).toBe(0);
     await sim.openEntry('Guide');
-    const list = await sim.frame('/html/attractions-list.html');
+    const list = await sim.frame(PAGE_URLS.attractionsList);
     expect(await list.locator('[sid="row"][data-id="6"] [sid="star"].on').count()).toBe(2);
   });
 
-  it('asks for the position with none, and sends the visitor in the city to the nearest stop with its map', async () => {
+  it('asks for the position with none, and sends a visitor in the city to the nearest stop', async () => {
     const sim = await suite.open();
     await choosePosition(sim, 'none');
     let help = await openHelp(sim);
@@ -77,7 +78,7 @@ describe('through the simulator', () => {
     help = await openHelp(sim);
     await help.locator('#share_btn').click();
     await help.locator('#no_stop_btn').click();
-    const nearest = await sim.frame('/html/nearest-stop.html');
+    const nearest = await sim.frame(PAGE_URLS.nearestStop);
     expect(await nearest.locator('#stop_title').textContent()).toBe('9:Lincoln Memorial');
     await expect.poll(() => nearest.locator('#station_map').getAttribute('class')).not.toContain('img-loading');
     expect(await nearest.locator('#station_map').getAttribute('src')).toContain('id=9&markers=');
@@ -91,7 +92,7 @@ describe('through the simulator', () => {
     const help = await openHelp(sim);
     await help.locator('#share_btn').click();
     await help.locator('#no_stop_btn').click();
-    const outside = await sim.frame('/html/out-of-area.html');
+    const outside = await sim.frame(PAGE_URLS.outOfArea);
     expect(await outside.locator('h1').textContent()).toBe('Out of Area');
     await expect.poll(() => outside.locator('#station_map').getAttribute('class')).not.toContain('img-loading');
     await outside.locator('#directionsBtn').click();
@@ -100,8 +101,8 @@ describe('through the simulator', () => {
 });
 
 /** A page alone at 375 x 812, its questions answered as the shell answers them. */
-const openAlone = (layout: string, params?: unknown): Promise<Page> =>
-  openAnsweredPage(suite.browser, suite.server.url, layout, { params });
+const openAlone = (url: PageUrl, params?: unknown): Promise<Page> =>
+  openAnsweredPage(suite.browser, suite.server.url, url, { params });
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -112,21 +113,24 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 describe('accessibility', () => {
   it('the stop screen, with its map in and after a page change', async () => {
-    const page = await openAlone('station.html', { id: 18 });
+    const page = await openAlone(PAGE_URLS.station, { id: 18 });
     await expect.poll(() => page.locator('#stop_img_18').getAttribute('class')).not.toContain('img-loading');
     expect(await seriousViolations(page)).toEqual([]);
     await page.locator('.swiper-slide-active [sid="next"]').click();
     await expect.poll(() => page.locator('.swiper-slide-active').getAttribute('data-id')).toBe('19');
     expect(await seriousViolations(page)).toEqual([]);
     // Every target of the page in view is at least 44 px high.
-    const small = await page.locator('.swiper-slide-active button').evaluateAll((buttons) =>
-      buttons.filter((b) => b.getBoundingClientRect().height < 44).map((b) => b.getAttribute('sid')));
+    const small = await page
+      .locator('.swiper-slide-active button')
+      .evaluateAll((buttons) =>
+        buttons.filter((b) => b.getBoundingClientRect().height < 44).map((b) => b.getAttribute('sid')),
+      );
     expect(small).toEqual([]);
     await page.context().close();
   });
 
   it('the help screen with its location box and with its problem box', async () => {
-    const page = await openAlone('help.html');
+    const page = await openAlone(PAGE_URLS.help);
     expect(await seriousViolations(page)).toEqual([]);
     await page.locator('#share_btn').click();
     await expect.poll(() => page.locator('#no_find_stop').isVisible()).toBe(true);
@@ -137,12 +141,51 @@ describe('accessibility', () => {
   });
 
   it.each([
-    ['nearest-stop.html', { id: 19, sort: 18, name: 'White House Visitor Center', lat: 38.8938, lng: -77.0327, note: '<p>In front of the building.</p>' }],
-    ['out-of-area.html', undefined],
-  ])('%s', async (layout, params) => {
-    const page = await openAlone(layout, params);
+    [
+      PAGE_URLS.nearestStop,
+      {
+        id: 19,
+        sort: 18,
+        name: 'White House Visitor Center',
+        lat: 38.8938,
+        lng: -77.0327,
+        note: '<p>In front of the building.</p>',
+      },
+    ],
+    [PAGE_URLS.outOfArea, undefined],
+  ])('%s', async (url, params) => {
+    const page = await openAlone(url, params);
     await expect.poll(() => page.locator('#station_map').getAttribute('class')).not.toContain('img-loading');
     expect(await seriousViolations(page)).toEqual([]);
     await page.context().close();
   });
+});
+
+describe('at 320 x 568', () => {
+  it.each([PAGE_URLS.station, PAGE_URLS.help, PAGE_URLS.nearestStop, PAGE_URLS.outOfArea])(
+    '%s scrolls no content sideways and keeps its targets 44 px high',
+    async (url) => {
+      const params =
+        url === PAGE_URLS.station
+          ? { id: 18 }
+          : { id: 18, name: 'National Museum of Natural History', lat: 38.8917, lng: -77.0257 };
+      const page = await openAnsweredPage(suite.browser, suite.server.url, url, { params, width: 320, height: 568 });
+      await page.waitForLoadState('networkidle');
+      const overflow = await page.evaluate(() => {
+        const scrollers = [
+          document.documentElement,
+          ...document.querySelectorAll<HTMLElement>('.swiper-slide-active [sid="scroll"]'),
+        ];
+        return scrollers.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.className || el.tagName);
+      });
+      expect(overflow).toEqual([]);
+      const small = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('button, a[href]')]
+          .filter((el) => el.offsetParent !== null && !el.closest('[inert]') && el.getBoundingClientRect().height < 44)
+          .map((el) => el.id || el.getAttribute('sid')),
+      );
+      expect(small).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

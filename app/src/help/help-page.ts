@@ -66,7 +66,10 @@ export class HelpPage {
   }
 
   shareLocation(): void {
-    if (!readPosition(Global.location)) return SDK.locationError();
+    if (!readPosition(Global.location)) {
+      SDK.locationError();
+      return;
+    }
     byId('share_location').classList.add('dn');
     byId('no_find_stop').classList.remove('dn');
     // The button the visitor used is gone: keep the keyboard where the next step is.
@@ -75,7 +78,10 @@ export class HelpPage {
 
   findStop(): void {
     const at = readPosition(Global.location);
-    if (!at) return SDK.locationError();
+    if (!at) {
+      SDK.locationError();
+      return;
+    }
     if (this.onGetCity) return;
     this.onGetCity = true;
     ask({
@@ -98,14 +104,16 @@ export class HelpPage {
       if (answer !== 0 && answer !== false && answer !== '0' && answer !== 'false') {
         SDK.log('isInWashington - unreadable answer ' + JSON.stringify(answer ?? null) + ', read as outside');
       }
-      return SDK.openView(PAGE_URLS.outOfArea, 'Velmora', 1, 0);
+      SDK.openView(PAGE_URLS.outOfArea, 'Velmora', 1, 0);
+      return;
     }
     const stop = nearestStop(Global.defaultData?.stations, at);
-    if (!stop) {
+    if (stop) {
+      SDK.openView(PAGE_URLS.nearestStop, 'Velmora', 1, 0, stop);
+    } else {
       SDK.log('isInWashington - no stops in the city data');
-      return SDK.alert(NO_STOPS);
+      SDK.alert(NO_STOPS);
     }
-    SDK.openView(PAGE_URLS.nearestStop, 'Velmora', 1, 0, stop);
   }
 
   private askLanguage(): void {

@@ -3,10 +3,13 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import settings from '../../settings.json';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
+import { PAGE_URLS } from '../contract/pages.ts';
 import type { CityData } from '../contract/records.ts';
 import { nearestStop, readPosition } from './nearest-stop.ts';
 
-const city = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../public/json/test_data.json'), 'utf8')) as CityData;
+const city = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../../public/json/test_data.json'), 'utf8'),
+) as CityData;
 const stop = (id: number) => city.stations.find((s) => s.id === id)!;
 
 let host: TestHost;
@@ -36,9 +39,18 @@ afterEach(() => {
 describe('readPosition', () => {
   it.each([
     [{ lat: 0, lng: 0 }, null],
-    [{ lat: 0, lng: -77.03 }, { lat: 0, lng: -77.03 }],
-    [{ lat: 38.9, lng: 0 }, { lat: 38.9, lng: 0 }],
-    [{ lat: '38.9', lng: '-77.03' }, { lat: 38.9, lng: -77.03 }],
+    [
+      { lat: 0, lng: -77.03 },
+      { lat: 0, lng: -77.03 },
+    ],
+    [
+      { lat: 38.9, lng: 0 },
+      { lat: 38.9, lng: 0 },
+    ],
+    [
+      { lat: '38.9', lng: '-77.03' },
+      { lat: 38.9, lng: -77.03 },
+    ],
     [{ lat: '', lng: -77 }, null],
     [{ lat: Number.NaN, lng: 1 }, null],
     [{ lat: 38.9 }, null],
@@ -114,7 +126,18 @@ describe('help screen', () => {
     await open();
     $('language').click();
     expect(host.sent('openView').map((m) => m.data)).toEqual([
-      { url: '/html/language.html', title: '', titleBarType: 0, leftBtnType: 1, rightBtnType: 3, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0, rightBtnText: 'Save' },
+      {
+        url: '/html/language.html',
+        title: '',
+        titleBarType: 0,
+        leftBtnType: 1,
+        rightBtnType: 3,
+        lightBar: 0,
+        defaultTheme: 0,
+        isNotSwipe: 0,
+        noAnimation: 0,
+        rightBtnText: 'Save',
+      },
     ]);
   });
 
@@ -169,7 +192,18 @@ describe('help screen', () => {
     $('no_stop_btn').click();
     host.answer(1);
     expect(host.sent('openView').map((m) => m.data)).toEqual([
-      { url: '/html/nearest-stop.html', title: 'Velmora', titleBarType: 1, leftBtnType: 1, rightBtnType: 0, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0, params: stop(19) },
+      {
+        url: '/html/nearest-stop.html',
+        title: 'Velmora',
+        titleBarType: 1,
+        leftBtnType: 1,
+        rightBtnType: 0,
+        lightBar: 0,
+        defaultTheme: 0,
+        isNotSwipe: 0,
+        noAnimation: 0,
+        params: stop(19),
+      },
     ]);
   });
 
@@ -179,7 +213,17 @@ describe('help screen', () => {
     $('no_stop_btn').click();
     host.answer(answer);
     expect(host.sent('openView').map((m) => m.data)).toEqual([
-      { url: '/html/out-of-area.html', title: 'Velmora', titleBarType: 1, leftBtnType: 1, rightBtnType: 0, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 },
+      {
+        url: '/html/out-of-area.html',
+        title: 'Velmora',
+        titleBarType: 1,
+        leftBtnType: 1,
+        rightBtnType: 0,
+        lightBar: 0,
+        defaultTheme: 0,
+        isNotSwipe: 0,
+        noAnimation: 0,
+      },
     ]);
   });
 
@@ -193,11 +237,11 @@ describe('help screen', () => {
     answerLanguage();
     $('no_stop_btn').click();
     host.answer(answer);
-    expect(opened()).toEqual([['/html/out-of-area.html', undefined]]);
+    expect(opened()).toEqual([[PAGE_URLS.outOfArea, undefined]]);
     expect(host.logs().some((l) => l.startsWith('isInWashington - unreadable answer'))).toBe(true);
   });
 
-  it('sends one check and opens one screen for two quick taps, and takes the next tap 500 ms after the answer', async () => {
+  it('sends one check and opens one screen for two quick taps, and takes a tap 500 ms after the answer', async () => {
     await open();
     answerLanguage();
     $('no_stop_btn').click();
@@ -227,7 +271,7 @@ describe('help screen', () => {
     host.Global.isActive = true;
     $('no_stop_btn').click();
     host.answer(0);
-    expect(opened()).toEqual([['/html/out-of-area.html', undefined]]);
+    expect(opened()).toEqual([[PAGE_URLS.outOfArea, undefined]]);
   });
 
   it('sends the in-city check only after the language answer, so neither answer is taken for the other', async () => {
@@ -238,7 +282,7 @@ describe('help screen', () => {
     expect($('language').textContent).toBe('Français');
     expect(opened()).toEqual([]);
     host.answer(0);
-    expect(opened()).toEqual([['/html/out-of-area.html', undefined]]);
+    expect(opened()).toEqual([[PAGE_URLS.outOfArea, undefined]]);
   });
 
   it('sends the visitor to the stop that comes first in the file of two at the same distance', async () => {

@@ -26,7 +26,8 @@ export function stopFromParams(params: unknown): ShownStop | null {
   if (!isRecord(params)) return null;
   const { id, lat, lng } = params;
   const known = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
-  if (!known || typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  if (!known || typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng))
+    return null;
   return params as unknown as ShownStop;
 }
 

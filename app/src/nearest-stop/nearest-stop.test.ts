@@ -5,7 +5,9 @@ import settings from '../../settings.json';
 import { openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import type { CityData } from '../contract/records.ts';
 
-const city = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../public/json/test_data.json'), 'utf8')) as CityData;
+const city = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../../public/json/test_data.json'), 'utf8'),
+) as CityData;
 const stop19 = city.stations.find((s) => s.id === 19)!;
 
 let host: TestHost;
@@ -25,7 +27,9 @@ describe('nearest stop screen', () => {
     expect($('stop_number').tagName).toBe('EM');
     expect($('stop_title').textContent).toBe('19:White House Visitor Center');
     expect(document.querySelector('.answer-sub')!.textContent).toBe('is your nearest stop');
-    expect(host.sent('getStationMapShot').map((m) => m.data)).toEqual([{ lat: 38.8938, lon: -77.0327, id: 19, callBack: 'CallBack' }]);
+    expect(host.sent('getStationMapShot').map((m) => m.data)).toEqual([
+      { lat: 38.8938, lon: -77.0327, id: 19, callBack: 'CallBack' },
+    ]);
     $('to_directions').click();
     expect(host.sent('direction').map((m) => m.data)).toEqual([{ lat: 38.8938, lon: -77.0327 }]);
     expect($('call_phone').textContent).toBe(settings.contact.phone);
@@ -42,7 +46,9 @@ describe('nearest stop screen', () => {
     expect(map.classList.contains('img-loading')).toBe(true);
     const loader = document.querySelector<HTMLImageElement>('body > img.dn')!;
     loader.dispatchEvent(new Event('load'));
-    expect(map.getAttribute('src')).toBe('http://127.0.0.1:9/map/snapshot?lat=1&lon=2&id=19&markers=color%3Ared%7Clabel%3AS%7C1%2C2');
+    expect(map.getAttribute('src')).toBe(
+      'http://127.0.0.1:9/map/snapshot?lat=1&lon=2&id=19&markers=color%3Ared%7Clabel%3AS%7C1%2C2',
+    );
     expect(map.classList.contains('img-loading')).toBe(false);
   });
 
@@ -56,7 +62,9 @@ describe('nearest stop screen', () => {
   ])('says that the stop is not available when started with %s', async (_, params) => {
     await open(params);
     expect($('nearest_body').classList.contains('dn')).toBe(true);
-    expect($('nearest_problem_text').textContent).toBe('Stop information is not available right now. Please call Velmora for assistance.');
+    expect($('nearest_problem_text').textContent).toBe(
+      'Stop information is not available right now. Please call Velmora for assistance.',
+    );
     expect($('problem_phone').textContent).toBe(settings.contact.phone);
     expect(host.sent('getStationMapShot')).toEqual([]);
     host.reload();

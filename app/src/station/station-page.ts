@@ -56,8 +56,11 @@ export function stopsInTourOrder(stations: unknown, attractions: unknown): StopE
 
 /** Stop screen rule: every row whose media id and attraction id equal the event's. */
 export function matchStopRows(rows: readonly StopRow[], record: AudioEventRecord): StopRow[] {
-  return rows.filter((row) => sameId(record.id, row.playButton.element.getAttribute('data-media-id'))
-    && sameId(record.attractionId, row.view.getAttribute('data-id')));
+  return rows.filter(
+    (row) =>
+      sameId(record.id, row.playButton.element.getAttribute('data-media-id')) &&
+      sameId(record.attractionId, row.view.getAttribute('data-id')),
+  );
 }
 
 function prefersReducedMotion(): boolean {
@@ -91,7 +94,10 @@ export class StationPage {
   initData(): void {
     const data = Global.defaultData;
     this.stations = stopsInTourOrder(data?.stations, data?.attractions);
-    this.currentIndex = Math.max(0, this.stations.findIndex((s) => sameId(s.id, this.id)));
+    this.currentIndex = Math.max(
+      0,
+      this.stations.findIndex((s) => sameId(s.id, this.id)),
+    );
   }
 
   fillPage(): void {
@@ -167,7 +173,7 @@ export class StationPage {
 
   /** Only the page in view takes taps and focus; the others sit beside it, out of reach. */
   private markCurrent(): void {
-    this.pages.forEach((page, index) => page.view.toggleAttribute('inert', index !== this.currentIndex));
+    for (const [index, page] of this.pages.entries()) page.view.toggleAttribute('inert', index !== this.currentIndex);
   }
 
   /** Arrow keys and taps moved the page: keep the keyboard on the same control of the new page. */
@@ -181,20 +187,30 @@ export class StationPage {
     const target = event.target instanceof Element ? event.target : null;
     if (!target) return;
     // By index from where the pager is heading, so two quick taps move two pages.
-    if (target.closest('[sid="prev"]')) return this.moveBy(-1);
-    if (target.closest('[sid="next"]')) return this.moveBy(1);
-    if (target.closest('[sid="directions"]')) {
+    if (target.closest('[sid="prev"]')) {
+      this.moveBy(-1);
+    } else if (target.closest('[sid="next"]')) {
+      this.moveBy(1);
+    } else if (target.closest('[sid="directions"]')) {
       const stop = this.stations[this.currentIndex];
       if (stop) SDK.direction(stop.lat, stop.lng);
-      return;
+    } else {
+      this.onRowClick(target);
     }
+  }
+
+  private onRowClick(target: Element): void {
     const view = target.closest('[sid="row"]');
     const row = view ? this.rows.find((r) => r.view === view) : undefined;
     if (!row) return;
-    if (target.closest('[sid="star"]')) return this.toggleFavorite(row);
+    if (target.closest('[sid="star"]')) {
+      this.toggleFavorite(row);
+      return;
+    }
     if (target.closest('[sid="play_btn"]')) {
       const mediaId = row.playButton.element.getAttribute('data-media-id') ?? '';
-      return SDK.playAudio(mediaId, row.view.getAttribute('data-id') ?? '');
+      SDK.playAudio(mediaId, row.view.getAttribute('data-id') ?? '');
+      return;
     }
     // A double tap would stack two attraction views; the latch lifts when this screen is
     // in front again, or after a moment if the host never opened the view.

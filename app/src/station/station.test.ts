@@ -6,12 +6,17 @@ import type { CityData, StationRecord } from '../contract/records.ts';
 import { GIVE_UP_MS } from '../guide-kit/host-questions.ts';
 import { stopsInTourOrder } from './station-page.ts';
 
-const city = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../public/json/test_data.json'), 'utf8')) as CityData;
+const city = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../../public/json/test_data.json'), 'utf8'),
+) as CityData;
 
 let host: TestHost;
 
 /** Opens the stop screen as the shell does; `edit` changes the city data before init. */
-async function open(params: unknown, options: { favorites?: string; edit?: (data: CityData) => void } = {}): Promise<void> {
+async function open(
+  params: unknown,
+  options: { favorites?: string; edit?: (data: CityData) => void } = {},
+): Promise<void> {
   host = await openTestPage({ layout: 'station.html', entry: () => import('./main.ts') });
   if (options.favorites !== undefined) localStorage.setItem('favorite', options.favorites);
   host.start({ noInit: true });
@@ -24,7 +29,8 @@ const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getEleme
 const pages = () => [...document.querySelectorAll<HTMLElement>('#station_list [sid="page"]')];
 const pageOf = (stopId: number) => pages().find((p) => p.getAttribute('data-id') === String(stopId))!;
 const current = () => pages().find((p) => p.classList.contains('swiper-slide-active'))!;
-const part = <T extends HTMLElement = HTMLElement>(root: Element, sid: string) => root.querySelector<T>(`[sid="${sid}"]`)!;
+const part = <T extends HTMLElement = HTMLElement>(root: Element, sid: string) =>
+  root.querySelector<T>(`[sid="${sid}"]`)!;
 const rowsOf = (page: Element) => [...page.querySelectorAll<HTMLElement>('[sid="row"]')];
 const rowOn = (stopId: number, attractionId: number) =>
   rowsOf(pageOf(stopId)).find((r) => r.getAttribute('data-id') === String(attractionId))!;
@@ -52,7 +58,8 @@ afterEach(() => {
 });
 
 describe('stopsInTourOrder', () => {
-  const stop = (id: number, sort: unknown) => ({ id, sort, name: 'Stop ' + id, lat: 0, lng: 0 }) as unknown as StationRecord;
+  const stop = (id: number, sort: unknown) =>
+    ({ id, sort, name: 'Stop ' + id, lat: 0, lng: 0 }) as unknown as StationRecord;
 
   it('orders by sort as numbers, keeps the file order of equal places and puts unreadable ones last', () => {
     const stops = [stop(1, 10), stop(2, '9'), stop(3, 'x'), stop(4, 2), stop(5, 2)];
@@ -90,7 +97,9 @@ describe('stop screen', () => {
     const row = rowOn(5, expected.length ? Number(expected[0]) : 0);
     const attraction = city.attractions.find((a) => String(a.id) === expected[0])!;
     expect(part(row, 'name').textContent).toBe(attraction.name);
-    expect(part<HTMLImageElement>(row, 'head_img').getAttribute('src')).toBe(`../pictures/attraction_${attraction.id}.png`);
+    expect(part<HTMLImageElement>(row, 'head_img').getAttribute('src')).toBe(
+      `../pictures/attraction_${attraction.id}.png`,
+    );
     expect(part(row, 'play_btn').getAttribute('data-media-id')).toBe(String(attraction.mediaId));
     expect(part(row, 'star').getAttribute('data-id')).toBe(String(attraction.id));
     expect(part(pageOf(5), 'title').textContent).toBe('5: Smithsonian Castle');
@@ -198,7 +207,9 @@ describe('stop screen', () => {
     settle();
     host.answer('http://127.0.0.1:9/map/1-again.png');
     const [first, , again] = loaders();
-    expect(first!.getAttribute('src')).toBe('http://127.0.0.1:9/map?size=600x400&zoom=16&scale=2&markers=color%3Ared%7Clabel%3AS%7C38.897%2C-77.0066');
+    expect(first!.getAttribute('src')).toBe(
+      'http://127.0.0.1:9/map?size=600x400&zoom=16&scale=2&markers=color%3Ared%7Clabel%3AS%7C38.897%2C-77.0066',
+    );
     again!.dispatchEvent(new Event('load'));
     first!.dispatchEvent(new Event('load'));
     expect($('stop_img_1').getAttribute('src')).toBe('http://127.0.0.1:9/map/1-again.png');
@@ -235,15 +246,23 @@ describe('stop screen', () => {
     expect(buttons.map((b) => b.classList.contains('audioPlayloading'))).toEqual([true, true, true]);
     host.audio('onAudioUpdate', { id: '106', attractionId: 6, name: 'US Capitol Building' }, 75);
     host.audio('onAudioPlay', { id: 106, attractionId: 6, name: 'US Capitol Building' });
-    expect(buttons.every((b) => b.classList.contains('audioPlaying') && !b.classList.contains('audioPlayloading'))).toBe(true);
-    expect(buttons.map((b) => b.querySelector<HTMLElement>('.left')!.style.transform)).toEqual(Array(3).fill('rotate(270deg)'));
+    expect(
+      buttons.every((b) => b.classList.contains('audioPlaying') && !b.classList.contains('audioPlayloading')),
+    ).toBe(true);
+    expect(buttons.map((b) => b.querySelector<HTMLElement>('.left')!.style.transform)).toEqual(
+      Array(3).fill('rotate(270deg)'),
+    );
     // Another attraction sharing a stop is not touched.
-    expect(part(rowsOf(pageOf(2)).find((r) => r !== rowOn(2, 6))!, 'play_btn').classList.contains('audioPlay')).toBe(true);
-    expect(host.logs()).toEqual(expect.arrayContaining([
-      'Global.onAudioStart US Capitol Building, 106',
-      'Global.onAudioUpdate US Capitol Building75',
-      'Global.onAudioPlay US Capitol Building',
-    ]));
+    expect(part(rowsOf(pageOf(2)).find((r) => r !== rowOn(2, 6))!, 'play_btn').classList.contains('audioPlay')).toBe(
+      true,
+    );
+    expect(host.logs()).toEqual(
+      expect.arrayContaining([
+        'Global.onAudioStart US Capitol Building, 106',
+        'Global.onAudioUpdate US Capitol Building75',
+        'Global.onAudioPlay US Capitol Building',
+      ]),
+    );
     host.audio('onAudioEnd', { id: 106, attractionId: 6, name: 'US Capitol Building' });
     expect(buttons.every((b) => b.classList.contains('audioPlay'))).toBe(true);
   });
@@ -257,7 +276,14 @@ describe('stop screen', () => {
   });
 
   it('shows the heading of a stop without attractions with no rows under it', async () => {
-    await open({ id: 11 }, { edit: (data) => data.attractions.forEach((a) => (a.stations = a.stations.filter((s) => s !== 11))) });
+    await open(
+      { id: 11 },
+      {
+        edit: (data) => {
+          for (const a of data.attractions) a.stations = a.stations.filter((s) => s !== 11);
+        },
+      },
+    );
     const page = current();
     expect(page.querySelector('.at-stop')!.textContent).toBe('At This Stop');
     expect(rowsOf(page)).toHaveLength(0);
@@ -295,7 +321,18 @@ describe('stop screen', () => {
     open1.click();
     const id = Number(rowsOf(current())[0]!.getAttribute('data-id'));
     expect(host.sent('openView').map((m) => m.data)).toEqual([
-      { url: '/html/attraction.html', title: 'Velmora', titleBarType: 1, leftBtnType: 1, rightBtnType: 0, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0, params: { id } },
+      {
+        url: '/html/attraction.html',
+        title: 'Velmora',
+        titleBarType: 1,
+        leftBtnType: 1,
+        rightBtnType: 0,
+        lightBar: 0,
+        defaultTheme: 0,
+        isNotSwipe: 0,
+        noAnimation: 0,
+        params: { id },
+      },
     ]);
     host.reload();
     part(rowsOf(current())[1]!, 'open').click();
@@ -342,14 +379,17 @@ describe('stop screen', () => {
   it('shows names with markup as text and never runs a note script', async () => {
     const hit = vi.fn();
     Object.assign(window, { hit });
-    await open({ id: 2 }, {
-      edit: (data) => {
-        const stop = data.stations.find((s) => s.id === 2)!;
-        stop.name = '<img src=x onerror="hit()">Stop';
-        stop.note = '<p>Wait here</p><img src=x onerror="hit()"><script>hit()</script>';
-        data.attractions.find((a) => a.id === 6)!.name = '<b onclick="hit()">Capitol</b>';
+    await open(
+      { id: 2 },
+      {
+        edit: (data) => {
+          const stop = data.stations.find((s) => s.id === 2)!;
+          stop.name = '<img src=x onerror="hit()">Stop';
+          stop.note = '<p>Wait here</p><img src=x onerror="hit()"><script>hit()</script>';
+          data.attractions.find((a) => a.id === 6)!.name = '<b onclick="hit()">Capitol</b>';
+        },
       },
-    });
+    );
     const page = pageOf(2);
     expect(part(page, 'name').textContent).toBe('<img src=x onerror="hit()">Stop');
     expect(part(rowOn(2, 6), 'name').textContent).toBe('<b onclick="hit()">Capitol</b>');
@@ -363,8 +403,16 @@ describe('stop screen', () => {
   });
 
   it.each([
-    ['no city data', cityServer() + 'json/none.json', 'The city guide is unavailable right now. Please try again later.'],
-    ['no stops', cityServer() + 'echo?body=' + encodeURIComponent('{"attractions":[],"stations":[]}'), 'Stop information is not available right now. Please try again later.'],
+    [
+      'no city data',
+      cityServer() + 'json/none.json',
+      'The city guide is unavailable right now. Please try again later.',
+    ],
+    [
+      'no stops',
+      cityServer() + 'echo?body=' + encodeURIComponent('{"attractions":[],"stations":[]}'),
+      'Stop information is not available right now. Please try again later.',
+    ],
   ])('says so with %s, and asks for no map', async (_, dataPath, message) => {
     host = await openTestPage({ layout: 'station.html', entry: () => import('./main.ts') });
     host.start({ dataPath, params: { id: 1 } });

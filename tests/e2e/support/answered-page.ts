@@ -5,6 +5,7 @@
  * city for `isInWashington`. For accessibility checks, screenshots and timings.
  */
 import type { Browser, Page } from 'playwright-core';
+import type { PageUrl } from '../../../app/src/contract/pages.ts';
 
 export interface AnsweredPageOptions {
   params?: unknown;
@@ -16,8 +17,13 @@ export interface AnsweredPageOptions {
   favorites?: string;
 }
 
-/** Opens `layout` (under html/) of `root`; close it with `page.context().close()`. */
-export async function openAnsweredPage(browser: Browser, root: string, layout: string, options: AnsweredPageOptions = {}): Promise<Page> {
+/** Opens the page at `url` of the server at `root`; close it with `page.context().close()`. */
+export async function openAnsweredPage(
+  browser: Browser,
+  root: string,
+  url: PageUrl,
+  options: AnsweredPageOptions = {},
+): Promise<Page> {
   // axe-core needs a page of its own browser context.
   const context = await browser.newContext({
     viewport: { width: options.width ?? 375, height: options.height ?? 812 },
@@ -31,7 +37,9 @@ export async function openAnsweredPage(browser: Browser, root: string, layout: s
   await page.addInitScript(`(() => {
     const root = location.origin + '/';
     const answers = {
-      getStationMapShot: (d) => [root + 'map/snapshot?lat=' + d.lat + '&lon=' + d.lon + '&id=' + d.id + '&markers=color:red|label:S|' + d.lat + ',' + d.lon],
+      getStationMapShot: (d) => [
+        root + 'map/snapshot?lat=' + d.lat + '&lon=' + d.lon + '&id=' + d.id + '&markers=color:red|label:S|' + d.lat + ',' + d.lon,
+      ],
       getDefaultLanguage: () => [1, '{}'],
       isInWashington: () => [1],
     };
@@ -46,11 +54,13 @@ export async function openAnsweredPage(browser: Browser, root: string, layout: s
     const favorites = ${JSON.stringify(options.favorites ?? null)};
     if (favorites !== null) localStorage.setItem('favorite', favorites);
   })()`);
-  await page.goto(root + 'html/' + layout);
+  await page.goto(root + url.slice(1));
   await page.waitForFunction(() => 'Global' in window);
   await page.evaluate(
     ({ params, lat, lng }) => {
-      const host = window as unknown as { Global: { setDefaultData: (...a: unknown[]) => void; init: (p: unknown) => void } };
+      const host = window as unknown as {
+        Global: { setDefaultData: (...a: unknown[]) => void; init: (p: unknown) => void };
+      };
       host.Global.setDefaultData('../json/test_data.json', location.origin + '/', '1.0.0', lat, lng);
       host.Global.init(params);
     },
