@@ -117,6 +117,8 @@ export class HelpPage {
   }
 
   private askLanguage(): void {
+    // The web mode has no host to answer: the question would only hold up the in-city check.
+    if (Global.isWebModel()) return;
     ask({
       name: 'getDefaultLanguage',
       key: 'language',

@@ -122,6 +122,16 @@ describe('help screen', () => {
     expect($('language').getAttribute('lang')).toBe('fr');
   });
 
+  it('asks no language in the web mode, where no host answers, so the in-city check goes at once', async () => {
+    host = await openTestPage({ layout: 'help.html', entry: () => import('./main.ts') });
+    host.start({ noInit: true });
+    host.Global.model = 'web';
+    host.Global.init(undefined);
+    $('no_stop_btn').click();
+    expect(host.sent('getDefaultLanguage')).toEqual([]);
+    expect(host.sent('isInWashington')).toHaveLength(1);
+  });
+
   it('opens the language screen with its Save button', async () => {
     await open();
     $('language').click();
