@@ -196,45 +196,32 @@ describe('help screen', () => {
     expect(shown('no_find_stop') && !shown('share_location')).toBe(true);
   });
 
-  it('opens the nearest stop screen with the whole stop entry when in the city', async () => {
-    await open();
-    answerLanguage();
-    $('no_stop_btn').click();
-    host.answer(1);
-    expect(host.sent('openView').map((m) => m.data)).toEqual([
-      {
-        url: '/html/nearest-stop.html',
-        title: 'Velmora',
-        titleBarType: 1,
-        leftBtnType: 1,
-        rightBtnType: 0,
-        lightBar: 0,
-        defaultTheme: 0,
-        isNotSwipe: 0,
-        noAnimation: 0,
-        params: stop(19),
-      },
-    ]);
+  // The whole message, as the shell reads it: the nearest stop's entry as the file holds it.
+  const view = (url: string, params?: unknown) => ({
+    url,
+    title: 'Velmora',
+    titleBarType: 1,
+    leftBtnType: 1,
+    rightBtnType: 0,
+    lightBar: 0,
+    defaultTheme: 0,
+    isNotSwipe: 0,
+    noAnimation: 0,
+    ...(params === undefined ? {} : { params }),
   });
 
-  it.each([0, false, '0'])('opens the out of area screen when the answer is %j', async (answer) => {
+  it.each([
+    [1, 'the nearest stop', view('/html/nearest-stop.html', stop(19))],
+    [true, 'the nearest stop', view('/html/nearest-stop.html', stop(19))],
+    [0, 'out of area', view('/html/out-of-area.html')],
+    [false, 'out of area', view('/html/out-of-area.html')],
+    ['0', 'out of area', view('/html/out-of-area.html')],
+  ])('answered %j, opens %s', async (answer, _, data) => {
     await open();
     answerLanguage();
     $('no_stop_btn').click();
     host.answer(answer);
-    expect(host.sent('openView').map((m) => m.data)).toEqual([
-      {
-        url: '/html/out-of-area.html',
-        title: 'Velmora',
-        titleBarType: 1,
-        leftBtnType: 1,
-        rightBtnType: 0,
-        lightBar: 0,
-        defaultTheme: 0,
-        isNotSwipe: 0,
-        noAnimation: 0,
-      },
-    ]);
+    expect(host.sent('openView').map((m) => m.data)).toEqual([data]);
   });
 
   it.each([
