@@ -27,6 +27,8 @@ export interface HostQuestion {
   key?: string;
   /** Named in the log line when the host does not answer. */
   name: string;
+  /** Told when the question is given up, so whatever waited on the answer can let go. */
+  onGiveUp?(): void;
 }
 
 const waiting: HostQuestion[] = [];
@@ -53,7 +55,11 @@ function next(): void {
   giveUp = setTimeout(() => {
     answered = true;
     SDK.log(question.name + ' - no answer from the host, asking the next question');
-    finish();
+    try {
+      question.onGiveUp?.();
+    } finally {
+      finish();
+    }
   }, GIVE_UP_MS);
   question.send((...args: unknown[]) => {
     // A second call for the same question (or one after giving up) is not another answer.

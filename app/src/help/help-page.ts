@@ -30,6 +30,8 @@ const LANGUAGES = [
 export const GUARD_MS = 500;
 
 export const NO_STOPS = 'Stop information is not available right now. Please call Velmora for assistance.';
+export const NO_ANSWER =
+  'We could not check your location right now. Please try again, or call Velmora for assistance.';
 
 /** The language of a code (a number or its decimal text); English for any other value. */
 export function languageOf(code: unknown): (typeof LANGUAGES)[number] {
@@ -95,6 +97,11 @@ export class HelpPage {
         setTimeout(() => {
           this.onGetCity = false;
         }, GUARD_MS);
+      },
+      // Without an answer the action must not stay dead: say so, and take the next tap.
+      onGiveUp: () => {
+        this.onGetCity = false;
+        SDK.alert(NO_ANSWER);
       },
     });
   }

@@ -5,6 +5,7 @@ import settings from '../../settings.json';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import { PAGE_URLS } from '../contract/pages.ts';
 import type { CityData } from '../contract/records.ts';
+import { GIVE_UP_MS } from '../guide-kit/host-questions.ts';
 import { nearestStop, readPosition } from './nearest-stop.ts';
 
 const city = JSON.parse(
@@ -267,6 +268,22 @@ describe('help screen', () => {
     vi.advanceTimersByTime(500);
     host.Global.isActive = true;
     $('no_stop_btn').click();
+    host.answer(0);
+    expect(opened()).toEqual([[PAGE_URLS.outOfArea, undefined]]);
+  });
+
+  it('says so and takes the next tap when the host never answers the in-city check', async () => {
+    await open();
+    answerLanguage();
+    $('no_stop_btn').click();
+    vi.advanceTimersByTime(GIVE_UP_MS);
+    expect(host.sent('alert').map((m) => m.data.msg)).toEqual([
+      'We could not check your location right now. Please try again, or call Velmora for assistance.',
+    ]);
+    $('no_stop_btn').click();
+    expect(host.sent('isInWashington')).toHaveLength(2);
+    // The late answer of the first check reaches the second one's callback: it is taken once.
+    host.answer(0);
     host.answer(0);
     expect(opened()).toEqual([[PAGE_URLS.outOfArea, undefined]]);
   });

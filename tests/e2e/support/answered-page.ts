@@ -38,7 +38,8 @@ export async function openAnsweredPage(
     const root = location.origin + '/';
     const answers = {
       getStationMapShot: (d) => [
-        root + 'map/snapshot?lat=' + d.lat + '&lon=' + d.lon + '&id=' + d.id + '&markers=color:red|label:S|' + d.lat + ',' + d.lon,
+        root + 'map/snapshot?lat=' + d.lat + '&lon=' + d.lon + '&id=' + d.id +
+          '&markers=color:red|label:S|' + d.lat + ',' + d.lon,
       ],
       getDefaultLanguage: () => [1, '{}'],
       isInWashington: () => [1],
