@@ -36,6 +36,9 @@ export default defineConfig({
             // the contract's tables. The form and page tools in util's subfolders stay with
             // the pages that import them, so no page pays for another's input mask.
             { name: 'runtime', test: /app[\\/]src[\\/](util[\\/][^\\/]+\.ts$|contract[\\/])/ },
+            // The compiler's helpers (class fields for older web views) first: the Swiper group
+            // below takes its modules' dependencies with it, and would hand these to every page.
+            { name: 'helpers', test: /@oxc-project\+runtime/ },
             // Swiper in a chunk of its own: the two pager pages carry it beyond the guide budget.
             { name: 'swiper', test: /node_modules[\\/]swiper[\\/]/ },
           ],
