@@ -74,6 +74,8 @@ describe('through the simulator', () => {
     expect(await help.locator('#share_location').isVisible()).toBe(true);
 
     await sim.page.locator('.page-view').last().locator('.bar-left').click();
+    // The closing view's frame still has the help address until it is gone.
+    await expect.poll(() => sim.page.locator('.page-view').count()).toBe(0);
     await choosePosition(sim, 'in-city');
     help = await openHelp(sim);
     await help.locator('#share_btn').click();
