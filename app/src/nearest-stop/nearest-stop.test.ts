@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import settings from '../../settings.json';
 import { openTestPage, type TestHost } from '../../test-support/test-host.ts';
+import { unsafeParts, XSS_VECTORS } from '../../test-support/xss-vectors.ts';
 import type { CityData } from '../contract/records.ts';
 
 const city = JSON.parse(
@@ -80,6 +81,12 @@ describe('nearest stop screen', () => {
     expect($('stop_note').textContent).toContain('Here');
     await new Promise((done) => setTimeout(done, 20));
     expect(hit).not.toHaveBeenCalled();
+  });
+
+  it('keeps every known script vector of the note out of the page', async () => {
+    await open({ ...stop19, note: XSS_VECTORS.map(([, markup]) => markup).join('\n') });
+    expect(unsafeParts($('stop_note'))).toEqual([]);
+    expect(host.logs().filter((line) => line.startsWith('window.onerror'))).toEqual([]);
   });
 
   it('in the web mode shows the sample stop 19 whatever its parameters', async () => {

@@ -11,7 +11,7 @@ import type { AudioEventRecord } from '../contract/bridge-protocol.ts';
 import { PAGE_URLS } from '../contract/pages.ts';
 import type { AttractionRecord, StationRecord } from '../contract/records.ts';
 import { askStopMap } from '../guide-kit/stop-map.ts';
-import { DataManager } from '../handler/data-manager.ts';
+import { DataManager, FAVORITE_NOT_SAVED } from '../handler/data-manager.ts';
 import { byId } from '../util/dom.ts';
 import { Global } from '../util/global.ts';
 import { SDK } from '../util/sdk.ts';
@@ -229,15 +229,10 @@ export class StationPage {
   private toggleFavorite(row: StopRow): void {
     const id = row.star.getAttribute('data-id') ?? '';
     const on = row.star.classList.contains('on');
-    let stored: unknown;
-    try {
-      stored = on ? DataManager.cancelCollectAttraction(id) : DataManager.collectAttraction(id);
-    } catch (error) {
-      SDK.log('station - favourite not stored: ' + String(error));
-      stored = false;
-    }
-    // A store that refused the change: the star shows what is really stored.
-    setStar(row.star, stored === false ? this.isFavorite(id) : !on);
+    const stored = on ? DataManager.cancelCollectAttraction(id) : DataManager.collectAttraction(id);
+    // A star the store refused shows what is really stored, and the visitor is told why.
+    if (!stored) SDK.showMessage(FAVORITE_NOT_SAVED);
+    setStar(row.star, stored ? !on : this.isFavorite(id));
   }
 
   private onPicture(event: Event, loaded: boolean): void {

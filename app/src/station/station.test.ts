@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import type { CityData, StationRecord } from '../contract/records.ts';
 import { GIVE_UP_MS } from '../guide-kit/host-questions.ts';
+import { unsafeParts, XSS_VECTORS } from '../../test-support/xss-vectors.ts';
 import { stopsInTourOrder } from './station-page.ts';
 
 const city = JSON.parse(
@@ -311,6 +312,9 @@ describe('stop screen', () => {
     part(rowOn(2, 6), 'star').click();
     setItem.mockRestore();
     expect(part(rowOn(2, 6), 'star').classList.contains('on')).toBe(false);
+    expect(host.sent('showMessage').map((m) => m.data.msg)).toEqual([
+      "This favourite could not be saved: the phone's storage is full.",
+    ]);
     expect(host.errors).toEqual([]);
   });
 
@@ -400,6 +404,19 @@ describe('stop screen', () => {
     vi.useRealTimers();
     await new Promise((done) => setTimeout(done, 20));
     expect(hit).not.toHaveBeenCalled();
+  });
+
+  it('keeps every known script vector of a note out of the page', async () => {
+    await open(
+      { id: 2 },
+      {
+        edit: (data) => {
+          data.stations.find((s) => s.id === 2)!.note = XSS_VECTORS.map(([, markup]) => markup).join('\n');
+        },
+      },
+    );
+    expect(unsafeParts(part(pageOf(2), 'note'))).toEqual([]);
+    expect(host.logs().filter((line) => line.startsWith('window.onerror'))).toEqual([]);
   });
 
   it.each([
