@@ -15,7 +15,7 @@ import { Global } from '../util/global.ts';
 import { appendSafeMarkup } from '../util/page-kit/safe-markup.ts';
 import { SDK } from '../util/sdk.ts';
 import { ratingBlock, ticketsBlock } from './content-blocks.ts';
-import { requestStopMap } from '../guide-kit/stop-map.ts';
+import { requestStopMap } from '../guide-screens/stop-map.ts';
 import { byId } from '../util/dom.ts';
 
 export const MESSAGES = {

@@ -8,8 +8,8 @@
  * taps send nothing (`onGetCity`).
  */
 import { PAGE_URLS } from '../contract/pages.ts';
-import { CONTACT, setOutsideLink, setPhoneLink } from '../guide-kit/contact.ts';
-import { ask } from '../guide-kit/host-questions.ts';
+import { CONTACT, setOutsideLink, setPhoneLink } from '../guide-screens/contact.ts';
+import { ask } from '../guide-screens/host-questions.ts';
 import { UserStatus } from '../util/context.ts';
 import { byId } from '../util/dom.ts';
 import { Global } from '../util/global.ts';

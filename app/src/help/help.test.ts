@@ -5,7 +5,7 @@ import settings from '../../settings.json';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import { PAGE_URLS } from '../contract/pages.ts';
 import type { CityData } from '../contract/records.ts';
-import { GIVE_UP_MS } from '../guide-kit/host-questions.ts';
+import { GIVE_UP_MS } from '../guide-screens/host-questions.ts';
 import { nearestStop, readPosition } from './nearest-stop.ts';
 
 const city = JSON.parse(

@@ -5,8 +5,8 @@
  */
 import { decodeName } from '../audio-guide/names.ts';
 import type { StationRecord } from '../contract/records.ts';
-import { setPhoneLink } from '../guide-kit/contact.ts';
-import { askStopMap } from '../guide-kit/stop-map.ts';
+import { setPhoneLink } from '../guide-screens/contact.ts';
+import { askStopMap } from '../guide-screens/stop-map.ts';
 import { byId } from '../util/dom.ts';
 import { Global } from '../util/global.ts';
 import { installPage } from '../util/page.ts';

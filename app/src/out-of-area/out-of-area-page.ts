@@ -2,8 +2,8 @@
  * The out-of-area screen, the help screen's answer for a visitor outside the city: where
  * the tours start, with its map and directions, and the operator's number.
  */
-import { HEADQUARTERS, setPhoneLink } from '../guide-kit/contact.ts';
-import { askStopMap } from '../guide-kit/stop-map.ts';
+import { HEADQUARTERS, setPhoneLink } from '../guide-screens/contact.ts';
+import { askStopMap } from '../guide-screens/stop-map.ts';
 import { byId } from '../util/dom.ts';
 import { installPage } from '../util/page.ts';
 import { SDK } from '../util/sdk.ts';

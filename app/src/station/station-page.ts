@@ -10,7 +10,7 @@ import type { PlayButton } from '../audio-guide/play-button.ts';
 import type { AudioEventRecord } from '../contract/bridge-protocol.ts';
 import { PAGE_URLS } from '../contract/pages.ts';
 import type { AttractionRecord, StationRecord } from '../contract/records.ts';
-import { askStopMap } from '../guide-kit/stop-map.ts';
+import { askStopMap } from '../guide-screens/stop-map.ts';
 import { DataManager, FAVORITE_NOT_SAVED } from '../handler/data-manager.ts';
 import { byId } from '../util/dom.ts';
 import { Global } from '../util/global.ts';

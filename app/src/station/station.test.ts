@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import type { CityData, StationRecord } from '../contract/records.ts';
-import { GIVE_UP_MS } from '../guide-kit/host-questions.ts';
+import { GIVE_UP_MS } from '../guide-screens/host-questions.ts';
 import { unsafeParts, XSS_VECTORS } from '../../test-support/xss-vectors.ts';
 import { stopsInTourOrder } from './station-page.ts';
 
