@@ -15,6 +15,13 @@ export type LanguageCode = 1 | 2 | 3 | 4;
 export type LanguageCodeValue = LanguageCode | string;
 
 /**
+/**
+ * The language map of `getDefaultLanguage`, once its JSON text is parsed: by language code,
+ * the megabytes of that pack downloaded so far.
+ */
+export type LanguageMap = Record<string, { downloadingSize?: number }>;
+
+/**
  * The members that `openPage` and `openView` share. Optional members may be given as
  * undefined by the sender: the JSON text leaves them out.
  */
