@@ -18,13 +18,16 @@ export interface GuidePageOptions {
 }
 
 export async function openGuidePage(browser: Browser, root: string, url: PageUrl, options: GuidePageOptions = {}): Promise<Page> {
-  const page = await browser.newPage({
+  // A context of its own (axe-core's builder needs one), closed with its page.
+  const context = await browser.newContext({
     userAgent: ANDROID_UA,
     viewport: { width: options.width ?? 375, height: options.height ?? 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
+  const page = await context.newPage();
+  page.once('close', () => void context.close());
   // A script text: functions compiled by tsx carry helpers that the page does not have.
   await page.addInitScript(`(() => {
     const sent = [];
