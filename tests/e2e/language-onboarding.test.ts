@@ -102,7 +102,7 @@ describe('language screen through the simulator', () => {
     expect(await buttonState(language)).toBe('download');
     const stopped = (await fileSize(language)) ?? '';
     expect(stopped).toMatch(/^\d+\.\dM$/);
-    await expect.poll(() => sim.page.locator('.packs').textContent()).toContain('Français: partial');
+    await expect.poll(() => sim.page.locator('.packs').textContent()).toContain('French: partial');
 
     await language.locator('[data-code="1"]').click();
     await expect.poll(() => language.locator('#packTitle').textContent()).toBe('Offline Audio (English)');
