@@ -169,6 +169,24 @@ describe('language screen through the simulator', () => {
     await sim.page.locator('.packs button[data-code="1"][data-action="stop"]').click();
     await expect.poll(() => buttonState(language)).toBe('download');
   });
+
+  it('completes a download, then removes the pack after "Remove"', async () => {
+    const sim = await suite.open();
+    const language = await openLanguageScreen(sim);
+    await expect.poll(() => buttonState(language)).toBe('download');
+    await language.locator('#offLineBtn').click();
+    await notice(sim, 'Download complete');
+    await expect.poll(() => buttonState(language)).toBe('delete');
+    expect(await fileSize(language)).toBe('69.8M');
+    await expect.poll(() => sim.page.locator('.packs').textContent()).toContain('English: on the phone');
+
+    await language.locator('#offLineBtn').click();
+    await expect.poll(() => sim.page.locator('.dialog').textContent()).toContain('Sure to remove?');
+    await dialogButton(sim, 'Remove').click();
+    await expect.poll(() => buttonState(language)).toBe('download');
+    expect(await fileSize(language)).toBe('0M');
+    await expect.poll(() => sim.page.locator('.packs').textContent()).toContain('English: not on the phone');
+  });
 });
 
 describe('onboarding guide through the simulator', () => {
