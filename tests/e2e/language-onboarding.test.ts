@@ -4,10 +4,12 @@
  * controls (permission, mobile network, a failing download beside another); and the guide
  * dragged through its six pages with real pointer drags.
  *
- * The language screen is reached the way the simulator's shell offers it, "GO TO SET" on the
- * guide's last page (openLanguageSettingPage); the help screen's "Audio Language" link leads
- * to the same view once the help page is part of the app.
+ * The language screen is reached the two ways the app offers: "GO TO SET" on the guide's last
+ * page (openLanguageSettingPage, which the simulator answers with the language view), and the
+ * help screen's "Audio Language" (the test that needs the help page runs once it exists).
  */
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useSimulatorSuite } from './support/index.ts';
@@ -69,56 +71,87 @@ async function openLanguageScreen(sim: Simulator): Promise<Frame> {
   return language;
 }
 
+/** The help screen's way in: "Audio Language" opens the language view with "Save" in the title bar. */
+async function languageFromHelp(sim: Simulator): Promise<{ help: Frame; language: Frame }> {
+  await sim.openEntry('Help');
+  const help = await sim.frame('/html/help.html');
+  await settledFront(sim);
+  await help.locator('#language').click();
+  const language = await sim.frame('/html/language.html');
+  await settledFront(sim);
+  return { help, language };
+}
+
+const helpBuilt = existsSync(resolve(import.meta.dirname, '../../app/html/help.html'));
+
 const notice = (sim: Simulator, text: string) => sim.page.locator('.notice', { hasText: text }).first().waitFor();
 const dialogButton = (sim: Simulator, name: string) => sim.page.locator('.dialog').getByRole('button', { name, exact: true });
 
+/**
+ * The visitor's French download on Wi-Fi: progress in megabytes, stopped, English and back to
+ * French (the recorded size with two decimals), then "Save", which closes the view.
+ */
+async function frenchJourney(sim: Simulator, language: Frame): Promise<void> {
+  const view = sim.page.locator('.page-view').last();
+  expect(await view.locator('.bar-right').textContent()).toBe('Save');
+  await expect.poll(() => buttonState(language)).toBe('download');
+  expect(await language.locator('[sid="language"].on').textContent()).toContain('English');
+
+  await language.locator('[data-code="3"]').click();
+  await expect.poll(() => language.locator('#packTitle').textContent()).toBe('Offline Audio (Français)');
+  expect(await language.locator('#fileTotal').textContent()).toBe('100.5M');
+  await expect.poll(() => buttonState(language)).toBe('download');
+
+  await language.locator('#offLineBtn').click();
+  await notice(sim, 'Start downloading');
+  await expect.poll(() => buttonState(language)).toBe('downloading');
+  // Progress in megabytes, one decimal, rising while the simulator downloads.
+  await expect.poll(() => fileSize(language)).toMatch(/^[1-9]\d*\.\dM$/);
+  const early = await fileSize(language);
+  await expect.poll(() => fileSize(language)).not.toBe(early);
+
+  await language.locator('#offLineBtn').click();
+  await expect.poll(() => sim.page.locator('.dialog').textContent()).toContain('Cancel download French offline package?');
+  await dialogButton(sim, 'YES').click();
+  await sim.waitForLog('log: Web.onDownloadStop - "3"');
+  await notice(sim, 'Download stopped');
+  expect(await buttonState(language)).toBe('download');
+  const stopped = (await fileSize(language)) ?? '';
+  expect(stopped).toMatch(/^\d+\.\dM$/);
+  await expect.poll(() => sim.page.locator('.packs').textContent()).toContain('French: partial');
+
+  await language.locator('[data-code="1"]').click();
+  await expect.poll(() => language.locator('#packTitle').textContent()).toBe('Offline Audio (English)');
+  await language.locator('[data-code="3"]').click();
+  await expect.poll(() => language.locator('#packTitle').textContent()).toBe('Offline Audio (Français)');
+  await expect.poll(() => fileSize(language)).toMatch(/^\d+\.\d\dM$/);
+  // The two-decimal size read back is the one the download showed with one decimal.
+  const recorded = Number.parseFloat((await fileSize(language)) ?? '');
+  expect(Math.abs(recorded - Number.parseFloat(stopped))).toBeLessThanOrEqual(0.05);
+  expect(await buttonState(language)).toBe('download');
+
+  await view.locator('.bar-right').click();
+  await expect.poll(() => sim.page.locator('.page-view').count()).toBe(1);
+  await sim.waitForLog('guide language set');
+  expect(await sim.page.locator('select[name="language"]').inputValue()).toBe('3');
+}
+
 describe('language screen through the simulator', () => {
-  it('downloads French on Wi-Fi, stops it, reads the recorded size back and saves French', async () => {
+  it('from the guide\'s "GO TO SET": downloads French, stops it, reads the size back and saves French', async () => {
     const sim = await suite.open();
     const language = await openLanguageScreen(sim);
-    const view = sim.page.locator('.page-view').last();
-    expect(await view.locator('.bar-right').textContent()).toBe('Save');
-    await expect.poll(() => buttonState(language)).toBe('download');
-    expect(await language.locator('[sid="language"].on').textContent()).toContain('English');
-
-    await language.locator('[data-code="3"]').click();
-    await expect.poll(() => language.locator('#packTitle').textContent()).toBe('Offline Audio (Français)');
-    expect(await language.locator('#fileTotal').textContent()).toBe('100.5M');
-    await expect.poll(() => buttonState(language)).toBe('download');
-
-    await language.locator('#offLineBtn').click();
-    await notice(sim, 'Start downloading');
-    await expect.poll(() => buttonState(language)).toBe('downloading');
-    // Progress in megabytes, one decimal, rising while the simulator downloads.
-    await expect.poll(() => fileSize(language)).toMatch(/^[1-9]\d*\.\dM$/);
-    const early = await fileSize(language);
-    await expect.poll(() => fileSize(language)).not.toBe(early);
-
-    await language.locator('#offLineBtn').click();
-    await expect.poll(() => sim.page.locator('.dialog').textContent()).toContain('Cancel download French offline package?');
-    await dialogButton(sim, 'YES').click();
-    await sim.waitForLog('log: Web.onDownloadStop - "3"');
-    await notice(sim, 'Download stopped');
-    expect(await buttonState(language)).toBe('download');
-    const stopped = (await fileSize(language)) ?? '';
-    expect(stopped).toMatch(/^\d+\.\dM$/);
-    await expect.poll(() => sim.page.locator('.packs').textContent()).toContain('French: partial');
-
-    await language.locator('[data-code="1"]').click();
-    await expect.poll(() => language.locator('#packTitle').textContent()).toBe('Offline Audio (English)');
-    await language.locator('[data-code="3"]').click();
-    await expect.poll(() => language.locator('#packTitle').textContent()).toBe('Offline Audio (Français)');
-    await expect.poll(() => fileSize(language)).toMatch(/^\d+\.\d\dM$/);
-    // The two-decimal size read back is the one the download showed with one decimal.
-    const recorded = Number.parseFloat((await fileSize(language)) ?? '');
-    expect(Math.abs(recorded - Number.parseFloat(stopped))).toBeLessThanOrEqual(0.05);
-    expect(await buttonState(language)).toBe('download');
-
-    await view.locator('.bar-right').click();
-    await expect.poll(() => sim.page.locator('.page-view').count()).toBe(1);
+    await frenchJourney(sim, language);
     await sim.waitForLog('log: Web.onReload - ');
-    expect(await sim.page.locator('select[name="language"]').inputValue()).toBe('3');
-    await sim.waitForLog('guide language set');
+  });
+
+  // Runs once the help screen is part of the app.
+  it.skipIf(!helpBuilt)('from Help\'s "Audio Language": the same journey, and the help screen then shows Français', async () => {
+    const sim = await suite.open();
+    const { help, language } = await languageFromHelp(sim);
+    expect(await help.locator('#language').textContent()).toBe('English');
+    expect(await sim.page.locator('.page-view').last().locator('.bar-title').textContent()).toBe('');
+    await frenchJourney(sim, language);
+    await expect.poll(() => help.locator('#language').textContent()).toBe('Français');
   });
 
   it('leaves the guide language alone when the visitor goes back', async () => {
