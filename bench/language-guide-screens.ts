@@ -42,7 +42,7 @@ try {
   await guide.close();
 
   // The frame page loads no page runtime: it is opened plainly.
-  const frame = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const frame = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true });
   await frame.goto(server.url + 'html/native.html?page=announcement.html');
   await settle(frame);
   await frame.screenshot({ path: resolve(out, 'native.png') });

@@ -57,7 +57,9 @@ async function checkPage(page: Page, width: number): Promise<void> {
 /** The language screen after the host's answers (`answers` are CallBack argument lists). */
 async function languageIn(width: number, height: number, answers: unknown[][], events = ''): Promise<Page> {
   const page = await openGuidePage(browser, server.url, 'language.html', { width, height });
-  for (const answer of answers) await page.evaluate((args) => (window as unknown as { CallBack: (...a: unknown[]) => void }).CallBack(...args), answer);
+  for (const answer of answers) {
+    await page.evaluate((args) => (window as unknown as { CallBack: (...a: unknown[]) => void }).CallBack(...args), answer);
+  }
   if (events) await page.evaluate(events);
   return page;
 }
@@ -75,7 +77,8 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
   });
 
   it('the language screen while its pack downloads passes, the icon turning', async () => {
-    const page = await languageIn(width, height, [[4, ''], [4, 0]], 'Global.onDownloadStart(4); Global.onDownloadUpdate(4, 33)');
+    const events = 'Global.onDownloadStart(4); Global.onDownloadUpdate(4, 33)';
+    const page = await languageIn(width, height, [[4, ''], [4, 0]], events);
     await page.locator('#offLineBtn.downloading').waitFor();
     expect(await page.locator('#fileSize').textContent()).toBe('44.6M');
     const ring = page.locator('#offLineBtn .ring');
@@ -89,14 +92,15 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
   it.each([1, 6])('onboarding page %i passes', async (number) => {
     const page = await openGuidePage(browser, server.url, 'guide.html', { width, height });
     if (number > 1) {
-      await page.evaluate((n) => (document.getElementById('guidePager') as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(n - 1), number);
+      await page.evaluate(`document.getElementById('guidePager').swiper.slideTo(${number - 1})`);
       await page.locator('#btns.display').waitFor();
     }
     await checkPage(page, width);
     // Every page's text and picture stay above the buttons.
     const overlap = await page.evaluate(() => {
-      const buttons = document.getElementById('btns')!.getBoundingClientRect().top;
-      return [...document.querySelectorAll('.guide-picture')].some((img) => img.getBoundingClientRect().bottom > buttons);
+      const buttons = document.getElementById('btns')?.getBoundingClientRect().top ?? 0;
+      const pictures = [...document.querySelectorAll('.guide-picture')];
+      return pictures.some((img) => img.getBoundingClientRect().bottom > buttons);
     });
     expect(overlap).toBe(false);
     await page.close();
@@ -139,8 +143,10 @@ it('reads host answers of the wrong type without an error', async () => {
   })()`);
   expect(errors).toEqual([]);
   expect(await page.locator('#fileSize').textContent()).not.toContain('NaN');
-  const sent = await page.evaluate(() => (window as unknown as { __sent: { method: string; data: { msg?: string } }[] }).__sent);
-  expect(sent.filter((m) => m.method === 'log').map((m) => m.data.msg).filter((msg) => msg?.startsWith('window.onerror'))).toEqual([]);
+  type Sent = { method: string; data: { msg?: string } }[];
+  const sent = await page.evaluate(() => (window as unknown as { __sent: Sent }).__sent);
+  const logs = sent.filter((m) => m.method === 'log').map((m) => m.data.msg ?? '');
+  expect(logs.filter((msg) => msg.startsWith('window.onerror'))).toEqual([]);
   await page.close();
 });
 
@@ -175,7 +181,8 @@ describe('frame page addresses in Chromium', () => {
   it('shows a page of the app in the frame with "?inframe=1"', async () => {
     const page = await browser.newPage();
     await page.goto(server.url + 'html/native.html?page=announcement.html');
-    await expect.poll(() => page.frames().some((f) => f.url() === server.url + 'html/announcement.html?inframe=1')).toBe(true);
+    const framed = `${server.url}html/announcement.html?inframe=1`;
+    await expect.poll(() => page.frames().some((f) => f.url() === framed)).toBe(true);
     await page.close();
   });
 });

@@ -30,7 +30,8 @@ const activeDot = (frame: Frame) =>
 /** The page view in front once its slide-in has ended, so pointer positions hold still. */
 async function settledFront(sim: Simulator): Promise<void> {
   await sim.page.locator('.page-view.entering').waitFor({ state: 'detached' });
-  await sim.page.locator('.page-view').last().evaluate((view) => Promise.all(view.getAnimations({ subtree: true }).map((a) => a.finished)));
+  const front = sim.page.locator('.page-view').last();
+  await front.evaluate((view) => Promise.all(view.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
 /** One drag with the mouse across the page in front, from `startX` by `dx` CSS px, in small steps. */
@@ -85,7 +86,8 @@ async function languageFromHelp(sim: Simulator): Promise<{ help: Frame; language
 const helpBuilt = existsSync(resolve(import.meta.dirname, '../../app/html/help.html'));
 
 const notice = (sim: Simulator, text: string) => sim.page.locator('.notice', { hasText: text }).first().waitFor();
-const dialogButton = (sim: Simulator, name: string) => sim.page.locator('.dialog').getByRole('button', { name, exact: true });
+const dialogButton = (sim: Simulator, name: string) =>
+  sim.page.locator('.dialog').getByRole('button', { name, exact: true });
 
 /**
  * The visitor's French download on Wi-Fi: progress in megabytes, stopped, English and back to
@@ -111,7 +113,8 @@ async function frenchJourney(sim: Simulator, language: Frame): Promise<void> {
   await expect.poll(() => fileSize(language)).not.toBe(early);
 
   await language.locator('#offLineBtn').click();
-  await expect.poll(() => sim.page.locator('.dialog').textContent()).toContain('Cancel download French offline package?');
+  const dialog = sim.page.locator('.dialog');
+  await expect.poll(() => dialog.textContent()).toContain('Cancel download French offline package?');
   await dialogButton(sim, 'YES').click();
   await sim.waitForLog('log: Web.onDownloadStop - "3"');
   await notice(sim, 'Download stopped');
@@ -145,7 +148,7 @@ describe('language screen through the simulator', () => {
   });
 
   // Runs once the help screen is part of the app.
-  it.skipIf(!helpBuilt)('from Help\'s "Audio Language": the same journey, and the help screen then shows Français', async () => {
+  it.skipIf(!helpBuilt)('from Help\'s "Audio Language": the journey, then the help screen shows Français', async () => {
     const sim = await suite.open();
     const { help, language } = await languageFromHelp(sim);
     expect(await help.locator('#language').textContent()).toBe('English');

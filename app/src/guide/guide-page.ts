@@ -78,7 +78,11 @@ export class GuidePage implements PageScreen {
 
   /** The dots are drawn here rather than by Swiper's pagination module: six spans cost less. */
   private showDot(index: number): void {
-    byId('guideDots').querySelectorAll('[sid="dot"]').forEach((dot, i) => dot.classList.toggle('on', i === index));
+    byId('guideDots')
+      .querySelectorAll('[sid="dot"]')
+      .forEach((dot, i) => {
+        dot.classList.toggle('on', i === index);
+      });
   }
 
   private next(): void {

@@ -11,7 +11,8 @@ interface Pager {
 const widths = ['clientWidth', 'clientHeight'] as const;
 beforeAll(() => {
   for (const name of widths) {
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => (name === 'clientWidth' ? 375 : 560) });
+    const size = name === 'clientWidth' ? 375 : 560;
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => size });
   }
 });
 afterAll(() => {
@@ -42,7 +43,8 @@ function settle(): void {
 }
 
 function pointer(type: string, x: number): void {
-  const event = new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'touch', clientX: x, clientY: 300 });
+  const init = { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'touch', clientX: x, clientY: 300 };
+  const event = new PointerEvent(type, init);
   // happy-dom gives every event a page position of 0; the pager reads it.
   Object.defineProperty(event, 'pageX', { value: x });
   Object.defineProperty(event, 'pageY', { value: 300 });
@@ -172,7 +174,13 @@ describe('onboarding guide', () => {
     host.reload();
     host.leftButton();
     expect(host.calls()).toEqual([{ method: 'back', data: { index: -1 } }]);
-    expect(host.logs()).toEqual(['Global.onReload', 'Web.onReload - ', 'Web.clearSession - ', 'Global.onLeftBtnClick', 'Web.onLeftBtnClick - ']);
+    expect(host.logs()).toEqual([
+      'Global.onReload',
+      'Web.onReload - ',
+      'Web.clearSession - ',
+      'Global.onLeftBtnClick',
+      'Web.onLeftBtnClick - ',
+    ]);
   });
 
   it('logs its start with the parameters it does not read', async () => {

@@ -209,7 +209,8 @@ export class LanguagePage implements PageScreen {
   }
 
   private confirmRemoval(chain: Chain): void {
-    SDK.confirm('Sure to remove?', 'You will not be able to play offline audio after removing', 'Remove', 'Cancel', (ok) => {
+    const message = 'You will not be able to play offline audio after removing';
+    SDK.confirm('Sure to remove?', message, 'Remove', 'Cancel', (ok) => {
       chain.end();
       if (!isYes(ok) || !chain.still()) return;
       SDK.deleteLanguageZip(String(chain.code));

@@ -303,7 +303,13 @@ describe('offline button taps', () => {
     host.download('onDownloadUpdate', code, 20);
     const shownBefore = fileSize();
     button().click();
-    expect(host.last('confirm')?.data).toEqual({ title: '', msg: question, okTitle: 'YES', cancelTitle: 'NO', callBack: 'CallBack' });
+    expect(host.last('confirm')?.data).toEqual({
+      title: '',
+      msg: question,
+      okTitle: 'YES',
+      cancelTitle: 'NO',
+      callBack: 'CallBack',
+    });
     expect(host.sent('checkStoragePermission')).toEqual([]);
     host.answer(1);
     expect(state()).toEqual(['download']);
