@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, startServer } from '../tests/e2e/support/index.ts';
+import { PAGE_URLS } from '../app/src/contract/pages.ts';
 import { openGuidePage } from './guide-pages.ts';
 
 const out = resolve(process.argv[2] ?? 'docs/screens');
@@ -23,7 +24,7 @@ async function settle(page: Page): Promise<void> {
 const server = await startServer();
 const browser = await launchBrowser();
 try {
-  const language = await openGuidePage(browser, server.url, 'language.html', { width, height });
+  const language = await openGuidePage(browser, server.url, PAGE_URLS.language, { width, height });
   // The host answers: French, with English partly downloaded; the French pack is not there yet.
   await language.evaluate(`CallBack(3, '{"1":{"downloadingSize":12.3}}')`);
   await language.evaluate(`CallBack(3, 0)`);
@@ -32,7 +33,7 @@ try {
   await language.screenshot({ path: resolve(out, 'language-downloading.png') });
   await language.close();
 
-  const guide = await openGuidePage(browser, server.url, 'guide.html', { width, height });
+  const guide = await openGuidePage(browser, server.url, PAGE_URLS.guide, { width, height });
   await settle(guide);
   await guide.screenshot({ path: resolve(out, 'guide-1.png') });
   await guide.evaluate(`document.getElementById('guidePager').swiper.slideTo(5)`);
@@ -43,7 +44,7 @@ try {
 
   // The frame page loads no page runtime: it is opened plainly.
   const frame = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2, isMobile: true });
-  await frame.goto(server.url + 'html/native.html?page=announcement.html');
+  await frame.goto(`${server.url}${PAGE_URLS.native.slice(1)}?page=announcement.html`);
   await settle(frame);
   await frame.screenshot({ path: resolve(out, 'native.png') });
   await frame.close();

@@ -7,6 +7,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 import { openGuidePage } from '../../bench/guide-pages.ts';
 import { launchBrowser, startServer, type TestServer } from './support/index.ts';
 
@@ -56,7 +57,7 @@ async function checkPage(page: Page, width: number): Promise<void> {
 
 /** The language screen after the host's answers (`answers` are CallBack argument lists). */
 async function languageIn(width: number, height: number, answers: unknown[][], events = ''): Promise<Page> {
-  const page = await openGuidePage(browser, server.url, 'language.html', { width, height });
+  const page = await openGuidePage(browser, server.url, PAGE_URLS.language, { width, height });
   for (const answer of answers) {
     await page.evaluate((args) => (window as unknown as { CallBack: (...a: unknown[]) => void }).CallBack(...args), answer);
   }
@@ -90,7 +91,7 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
   });
 
   it.each([1, 6])('onboarding page %i passes', async (number) => {
-    const page = await openGuidePage(browser, server.url, 'guide.html', { width, height });
+    const page = await openGuidePage(browser, server.url, PAGE_URLS.guide, { width, height });
     if (number > 1) {
       await page.evaluate(`document.getElementById('guidePager').swiper.slideTo(${number - 1})`);
       await page.locator('#btns.display').waitFor();
@@ -112,7 +113,7 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
   ])('the frame page with %s passes', async (_, name) => {
     const context = await browser.newContext({ viewport: { width, height } });
     const page = await context.newPage();
-    await page.goto(server.url + 'html/native.html?page=' + encodeURIComponent(name));
+    await page.goto(server.url + PAGE_URLS.native.slice(1) + '?page=' + encodeURIComponent(name));
     await checkPage(page, width);
     await context.close();
   });
@@ -128,7 +129,7 @@ it('the downloading icon pulses instead of turning when the visitor asks for les
 });
 
 it('reads host answers of the wrong type without an error', async () => {
-  const page = await openGuidePage(browser, server.url, 'language.html');
+  const page = await openGuidePage(browser, server.url, PAGE_URLS.language);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.evaluate(`(() => {
@@ -169,7 +170,7 @@ describe('frame page addresses in Chromium', () => {
     });
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
-    await page.goto(server.url + 'html/native.html?page=' + encodeURIComponent(value));
+    await page.goto(server.url + PAGE_URLS.native.slice(1) + '?page=' + encodeURIComponent(value));
     await page.locator('#frameMessage:not(.dn)').waitFor();
     expect(await page.locator('#frameMessage').textContent()).toBe('Only pages of this app can be shown here.');
     expect(await page.locator('#frame').getAttribute('src')).toBeNull();
@@ -180,8 +181,8 @@ describe('frame page addresses in Chromium', () => {
 
   it('shows a page of the app in the frame with "?inframe=1"', async () => {
     const page = await browser.newPage();
-    await page.goto(server.url + 'html/native.html?page=announcement.html');
-    const framed = `${server.url}html/announcement.html?inframe=1`;
+    await page.goto(`${server.url}${PAGE_URLS.native.slice(1)}?page=announcement.html`);
+    const framed = `${server.url}${PAGE_URLS.announcement.slice(1)}?inframe=1`;
     await expect.poll(() => page.frames().some((f) => f.url() === framed)).toBe(true);
     await page.close();
   });

@@ -12,6 +12,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 import { useSimulatorSuite } from './support/index.ts';
 import type { Simulator } from './support/index.ts';
 
@@ -52,7 +53,7 @@ const still = (frame: Frame) => frame.evaluate(() => Promise.all(document.getAni
 
 async function openGuide(sim: Simulator): Promise<Frame> {
   await sim.openEntry('Onboarding');
-  const guide = await sim.frame('/html/guide.html');
+  const guide = await sim.frame(PAGE_URLS.guide);
   await settledFront(sim);
   await still(guide);
   return guide;
@@ -67,7 +68,7 @@ async function openLanguageScreen(sim: Simulator): Promise<Frame> {
   }
   await guide.locator('#btns.display').waitFor();
   await guide.locator('#settingBtn').click();
-  const language = await sim.frame('/html/language.html');
+  const language = await sim.frame(PAGE_URLS.language);
   await settledFront(sim);
   return language;
 }
@@ -75,15 +76,15 @@ async function openLanguageScreen(sim: Simulator): Promise<Frame> {
 /** The help screen's way in: "Audio Language" opens the language view with "Save" in the title bar. */
 async function languageFromHelp(sim: Simulator): Promise<{ help: Frame; language: Frame }> {
   await sim.openEntry('Help');
-  const help = await sim.frame('/html/help.html');
+  const help = await sim.frame(PAGE_URLS.help);
   await settledFront(sim);
   await help.locator('#language').click();
-  const language = await sim.frame('/html/language.html');
+  const language = await sim.frame(PAGE_URLS.language);
   await settledFront(sim);
   return { help, language };
 }
 
-const helpBuilt = existsSync(resolve(import.meta.dirname, '../../app/html/help.html'));
+const helpBuilt = existsSync(resolve(import.meta.dirname, '../../app', PAGE_URLS.help.slice(1)));
 
 const notice = (sim: Simulator, text: string) => sim.page.locator('.notice', { hasText: text }).first().waitFor();
 const dialogButton = (sim: Simulator, name: string) =>

@@ -11,7 +11,7 @@
 /** Path segments of letters, digits, "-" and "_", the last one ending in ".html". */
 const PAGE_ADDRESS = /^[a-z0-9][a-z0-9_-]*(?:\/[a-z0-9][a-z0-9_-]*)*\.html$/i;
 
-export const NO_PAGE = 'No page to show: name one, e.g. native.html?page=attractions-list.html';
+export const NO_PAGE = 'No page named to show here.';
 export const REFUSED_PAGE = 'Only pages of this app can be shown here.';
 
 /** What the frame shows for a "page" value: the framed address, or the message in its place. */
