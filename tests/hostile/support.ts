@@ -46,6 +46,7 @@ export const ENTRIES = {
   announcement: () => import('../../app/src/announcement/main.ts'),
   attraction: () => import('../../app/src/attraction/main.ts'),
   attractionsList: () => import('../../app/src/attractions-list/main.ts'),
+  language: () => import('../../app/src/language/main.ts'),
   ticketIndex: () => import('../../app/src/page/ticket/ticket-index/main.ts'),
 };
 

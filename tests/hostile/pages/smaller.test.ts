@@ -150,3 +150,31 @@ describe('host answers of the wrong kind', () => {
     expect(host.logs()).toContain('CallBack of isInWashington failed: no position');
   });
 });
+
+describe('language answers and download events of the wrong kind', () => {
+  const size = () => document.getElementById('fileSize')?.textContent ?? '';
+  const DOWNLOADS = ['onDownloadStart', 'onDownloadStop', 'onDownloadFail', 'onDownloadSuccess'] as const;
+
+  it.each(ODD_VALUES)('the current language answered with %s ticks no row and throws nothing', async (_name, value) => {
+    host = await openTestPage({ layout: 'language.html', entry: ENTRIES.language });
+    host.start();
+    expect(() => host.answer(value, value)).not.toThrow();
+    expect(document.querySelectorAll('[sid="language"].on')).toHaveLength(0);
+    expect(host.sent('isLanguageZipExit')).toEqual([]);
+    expect(uncaught(host)).toEqual([]);
+  });
+
+  it.each(ODD_VALUES)('with French shown, %s as the pack answer, map or event leaves no state untrue', async (_name, value) => {
+    host = await openTestPage({ layout: 'language.html', entry: ENTRIES.language });
+    host.start();
+    expect(() => host.answer(3, value)).not.toThrow();
+    expect(() => host.answer(value, value)).not.toThrow();
+    expect(document.getElementById('offLineBtn')?.className).toBe('offline-btn');
+    expect(() => host.answer(3, 0)).not.toThrow();
+    for (const event of DOWNLOADS) expect(() => host.download(event, value as never)).not.toThrow();
+    expect(() => host.download('onDownloadUpdate', value as never, value as never)).not.toThrow();
+    expect(() => host.download('onDownloadUpdate', 3, value as never)).not.toThrow();
+    expect(size()).toMatch(/^\d+(\.\d{1,2})?M$/);
+    expect(uncaught(host)).toEqual([]);
+  });
+});
