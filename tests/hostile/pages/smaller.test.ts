@@ -164,7 +164,7 @@ describe('language answers and download events of the wrong kind', () => {
     expect(uncaught(host)).toEqual([]);
   });
 
-  it.each(ODD_VALUES)('with French shown, %s as the pack answer, map or event leaves no state untrue', async (_name, value) => {
+  it.each(ODD_VALUES)('with French shown, %s as pack answer, map or event leaves no untrue state', async (_, value) => {
     host = await openTestPage({ layout: 'language.html', entry: ENTRIES.language });
     host.start();
     expect(() => host.answer(3, value)).not.toThrow();
