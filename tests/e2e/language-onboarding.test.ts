@@ -4,12 +4,10 @@
  * controls (permission, mobile network, a failing download beside another); and the guide
  * dragged through its six pages with real pointer drags.
  *
- * The language screen is reached the two ways the app offers: "GO TO SET" on the guide's last
- * page (openLanguageSettingPage, which the simulator answers with the language view), and the
- * help screen's "Audio Language" (the test that needs the help page runs once it exists).
+ * The language screen is reached the two ways the app offers: the help screen's "Audio
+ * Language", and "GO TO SET" on the guide's last page (openLanguageSettingPage, which the
+ * simulator answers with the same view).
  */
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PAGE_URLS } from '../../app/src/contract/pages.ts';
@@ -84,8 +82,6 @@ async function languageFromHelp(sim: Simulator): Promise<{ help: Frame; language
   return { help, language };
 }
 
-const helpBuilt = existsSync(resolve(import.meta.dirname, '../../app', PAGE_URLS.help.slice(1)));
-
 const notice = (sim: Simulator, text: string) => sim.page.locator('.notice', { hasText: text }).first().waitFor();
 const dialogButton = (sim: Simulator, name: string) =>
   sim.page.locator('.dialog').getByRole('button', { name, exact: true });
@@ -141,15 +137,7 @@ async function frenchJourney(sim: Simulator, language: Frame): Promise<void> {
 }
 
 describe('language screen through the simulator', () => {
-  it('from the guide\'s "GO TO SET": downloads French, stops it, reads the size back and saves French', async () => {
-    const sim = await suite.open();
-    const language = await openLanguageScreen(sim);
-    await frenchJourney(sim, language);
-    await sim.waitForLog('log: Web.onReload - ');
-  });
-
-  // Runs once the help screen is part of the app.
-  it.skipIf(!helpBuilt)('from Help\'s "Audio Language": the journey, then the help screen shows Français', async () => {
+  it('from Help\'s "Audio Language": the journey, then the help screen shows Français', async () => {
     const sim = await suite.open();
     const { help, language } = await languageFromHelp(sim);
     expect(await help.locator('#language').textContent()).toBe('English');
@@ -158,12 +146,21 @@ describe('language screen through the simulator', () => {
     await expect.poll(() => help.locator('#language').textContent()).toBe('Français');
   });
 
-  it('leaves the guide language alone when the visitor goes back', async () => {
+  it('from the guide\'s "GO TO SET": downloads French, stops it, reads the size back and saves French', async () => {
     const sim = await suite.open();
     const language = await openLanguageScreen(sim);
+    await frenchJourney(sim, language);
+    await sim.waitForLog('log: Web.onReload - ');
+  });
+
+  it('leaves the guide language alone when the visitor goes back', async () => {
+    const sim = await suite.open();
+    const { help, language } = await languageFromHelp(sim);
     await language.locator('[data-code="4"]').click();
     await sim.page.locator('.page-view').last().locator('.bar-left').click();
     await expect.poll(() => sim.page.locator('.page-view').count()).toBe(1);
+    await sim.waitForLog('log: Web.onReload - ');
+    expect(await help.locator('#language').textContent()).toBe('English');
     expect(await sim.page.locator('select[name="language"]').inputValue()).toBe('1');
     expect(await sim.log('setDefaultLanguage').count()).toBe(0);
   });
