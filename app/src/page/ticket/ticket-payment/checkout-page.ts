@@ -230,7 +230,7 @@ export class Page extends BaseWidget {
 
   viewTerms(): void {
     if (!this.latchOpening()) return;
-    SDK.openPage(Constants.PAGE_URL_TICKET_TERMS, 'Terms and Conditions', 1, 0);
+    SDK.openPage(Constants.PAGE_URL_TICKET_TERMS, 'Terms and Conditions', 1);
   }
 
   /** The coupon block's listeners: the price bar shows the discounted or the full total. */
