@@ -62,11 +62,22 @@ describe('checkout start', () => {
   });
 
   it('goes back when the stored plan cannot be read', async () => {
-    host = await openCheckout(server.api, null);
-    localStorage.setItem(STORAGE_KEYS.productPlan, '"{not json"');
-    host.Global.init();
-    expect(host.sent('back')).toHaveLength(1);
+    host = await openCheckout(server.api, '"{not json"');
+    expect(host.calls()).toEqual([{ method: 'back', data: { index: -1 } }]);
     expect(hidden('#container')).toBe(true);
+  });
+
+  it.each([
+    ['with a plan', MV48],
+    ['without a plan', null],
+  ])('removes a date hand-off left behind when it starts, %s', async (_, record) => {
+    const left = { [STORAGE_KEYS.backDateSelect]: '"05/21/2027"', [STORAGE_KEYS.backDateType]: '"mv"' };
+    host = await openCheckout(server.api, record, 2, 0, left);
+    expect([STORAGE_KEYS.backDateSelect, STORAGE_KEYS.backDateType].map((k) => localStorage.getItem(k))).toEqual([
+      null,
+      null,
+    ]);
+    if (record) expect(section('mvTourBox', 'date').textContent).toBe('Please select a date');
   });
 
   it('shows the product, the passengers and the total, with the card chosen and the terms unticked', async () => {

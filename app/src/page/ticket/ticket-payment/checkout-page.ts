@@ -37,6 +37,12 @@ function passengersText(adults: number, children: number): string {
     .join(', ');
 }
 
+/** Removes the calendar's hand-off: the action and both result keys. */
+export function clearDateHandOff(): void {
+  for (const key of [Constants.ACTION_KEY, Constants.BACK_DATE_SELECT, Constants.BACK_DATE_TYPE])
+    LocalStorage.removeItem(key);
+}
+
 /** Scrolls the form, smoothly unless the visitor asked for less motion. */
 function scrollForm(container: HTMLElement, top: number): void {
   const still = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -164,8 +170,7 @@ export class Page extends BaseWidget {
   }
 
   clearSession(): void {
-    for (const key of [Constants.ACTION_KEY, Constants.BACK_DATE_SELECT, Constants.BACK_DATE_TYPE])
-      LocalStorage.removeItem(key);
+    clearDateHandOff();
   }
 
   /** The reservations asked for, Twilight, Mount Vernon, guided tour, in this order. */
@@ -225,7 +230,7 @@ export class Page extends BaseWidget {
 
   viewTerms(): void {
     if (!this.latchOpening()) return;
-    SDK.openPage(Constants.PAGE_URL_TICKET_TERMS, 'Terms and Conditions', 1, 0);
+    SDK.openPage(Constants.PAGE_URL_TICKET_TERMS, 'Terms and Conditions', 1);
   }
 
   /** The coupon block's listeners: the price bar shows the discounted or the full total. */

@@ -344,7 +344,6 @@ describe('paying', () => {
       title: 'My Tickets',
       titleBarType: 1,
       leftBtnType: 1,
-      rightBtnType: 0,
       lightBar: 0,
       defaultTheme: 0,
       isNotSwipe: 0,
@@ -578,6 +577,8 @@ describe('terms', () => {
       title: 'Terms and Conditions',
       leftBtnType: 1,
     });
+    // A back button and nothing said of a right one: the message has no right button type.
+    expect(opened(host).at(-1)).not.toHaveProperty('rightBtnType');
     expect(host.sent('openURI')).toEqual([]);
   });
 });

@@ -184,15 +184,21 @@ export function storedPlan(record: ProductRecord, adults: number, children = 0):
   );
 }
 
-/** Opens the checkout as the host does, with `record` bought for `adults` stored as the plan. */
+/**
+ * Opens the checkout as the host does, with `record` bought for `adults` stored as the plan
+ * (or the stored text itself), and whatever else `stored` holds already in the store.
+ */
 export async function openCheckout(
   api: ApiServer,
-  record: ProductRecord | null,
+  record: ProductRecord | string | null,
   adults = 2,
   children = 0,
+  stored: Record<string, string> = {},
 ): Promise<TestHost> {
   const host = await openTestPage({ layout: 'ticket/ticket-payment.html', entry: () => import('./main.ts') });
-  if (record) localStorage.setItem(STORAGE_KEYS.productPlan, storedPlan(record, adults, children));
+  const plan = typeof record === 'string' ? record : record && storedPlan(record, adults, children);
+  if (plan !== null) localStorage.setItem(STORAGE_KEYS.productPlan, plan);
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   run++;
   host.start({ serverRoot: api.root + runPrefix().slice(1, -'api/'.length) });
   return host;

@@ -7,12 +7,14 @@ import { installKeyboardAdjust } from '../../../util/page-kit/keyboard-adjust.ts
 import { installPage } from '../../../util/page.ts';
 import { SDK } from '../../../util/sdk.ts';
 import { ProductPlan } from '../../../widget/product-plan.ts';
-import { Page } from './checkout-page.ts';
+import { clearDateHandOff, Page } from './checkout-page.ts';
 
 installKeyboardAdjust(Global.isAndroid);
 
 installPage({
   create() {
+    // Global.init ran clearSession before this screen existed: a hand-off left behind goes now.
+    clearDateHandOff();
     if (LocalStorage.getItem(STORAGE_KEYS.productPlan) === null) {
       SDK.back();
       return {};

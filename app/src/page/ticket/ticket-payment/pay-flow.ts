@@ -127,7 +127,7 @@ export class PayFlow {
       );
       return;
     }
-    SDK.openPage(Constants.PAGE_URL_TICKET_COMPLETE, 'My Tickets', 1, 0);
+    SDK.openPage(Constants.PAGE_URL_TICKET_COMPLETE, 'My Tickets', 1);
   }
 
   /** Stores the order id and opens PayPal's approval page. */
