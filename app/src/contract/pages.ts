@@ -40,3 +40,30 @@ export type OutsideAddress = `https://${string}` | `http://${string}`;
 
 /** What openPage and openView take: one of our pages, or an outside http(s) address. */
 export type OpenUrl = PageUrl | OutsideAddress;
+
+/** Start parameters of the e-ticket screen; My bookings passes `isFromBooking` true. */
+export interface TicketCompleteParams {
+  isFromBooking?: boolean;
+}
+
+/** Start parameters of the PayPal pay page, as the shell fills them from PayPal's return. */
+export interface PaypalPayParams {
+  /** PayPal's token of the approved checkout. */
+  paypalToken?: string;
+  /** PayPal's payer id; not used further. */
+  paypalPayerID?: string;
+}
+
+/** The kinds of tour date a calendar is opened for; returned unchanged in the hand-off. */
+export type TourDateType = 'twilight' | 'mv' | 'guided';
+
+/** Start parameters of the calendar screen. */
+export interface TicketDateParams {
+  /** "mm/dd/yyyy", or "" for none. */
+  dateValue: string;
+  /** Today as the opener sees it, "mm/dd/yyyy". */
+  nowDate: string;
+  /** Blocked days as the server gives them; null for none. */
+  unSoldDays: string[] | null;
+  type: TourDateType;
+}

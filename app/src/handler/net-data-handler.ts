@@ -62,6 +62,12 @@ export interface PaymentFailure {
 /** A function called on the listener with what the operation hands on. */
 export type ListenerFunc<L, T> = (this: L, data: T) => void;
 
+/** Why an order lookup failed: the text to show, and whether no answer came at all. */
+export interface OrderFailure {
+  msg: string;
+  network: boolean;
+}
+
 /** The contact block's data (`getData` of the checkout). */
 export interface PassengerData {
   name: string;
@@ -333,14 +339,20 @@ export const NetDataHandler = {
     });
   },
 
-  /** GET one order; hands on `result`, the order record. */
-  getOrderInfo<L>(orderId: number | string, listener: L, listenerFunc: ListenerFunc<L, OrderRecord>): void {
+  /**
+   * GET one order; hands on `result`, the order record. A failure is alerted, or, when the
+   * caller gives `onFailure`, handed there instead with the text that would have been shown.
+   */
+  getOrderInfo<L>(
+    orderId: number | string, listener: L, listenerFunc: ListenerFunc<L, OrderRecord>, onFailure?: ListenerFunc<L, OrderFailure>,
+  ): void {
+    const fail = (failure: OrderFailure) => (onFailure ? onFailure.call(listener, failure) : SDK.alert(failure.msg));
     send({
       path: GET_ORDER_URL + segment(orderId), contentType: JSON_UTF8_TYPE,
       show: true, closeOnReply: true, closeOnFailure: true, logReply: true, needsResult: 'record',
       success: (reply) => listenerFunc.call(listener, reply.result as OrderRecord),
-      failed: alertMsg,
-      network: alertNetwork,
+      failed: (msg) => fail({ msg, network: false }),
+      network: () => fail({ msg: Constants.NETWORD_ERROR, network: true }),
     });
   },
 
