@@ -4,6 +4,7 @@
  */
 import '../styles/sim.css';
 import { AudioPlayer } from './audio-player.ts';
+import { BookingPanel } from './booking-panel.ts';
 import type { TrackRequest } from './audio-player.ts';
 import { ControlPanel } from './control-panel.ts';
 import { PhoneDialogs } from './dialogs.ts';
@@ -52,6 +53,7 @@ const stack: PageStack = new PageStack($('.page-views'), {
   frameLoaded: (entry) => {
     host.frameLoaded(entry);
     panel.renderStack(stack.entries);
+    bookingPanel.refresh();
   },
   // A page view without our runtime (a missing page, PayPal's) has no hook to ask: the shell closes it.
   leftButton: (entry) => {
@@ -120,6 +122,11 @@ const panel = new ControlPanel($('#control-panel'), {
   closeFront,
   activeDownloads: () => packs.active,
   nowPlaying: () => audio.current?.name,
+});
+
+const bookingPanel = new BookingPanel($('#control-panel'), (opening) => {
+  host.open(opening);
+  panel.renderStack(stack.entries);
 });
 
 function applyPlatform(): void {

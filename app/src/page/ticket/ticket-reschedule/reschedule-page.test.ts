@@ -274,7 +274,7 @@ describe('reschedule screen', () => {
     await open(bookingWith([TWILIGHT_0620]));
     localStorage.setItem(STORAGE_KEYS.backDateSelect, '"06/27/2027"');
     localStorage.setItem(STORAGE_KEYS.backDateType, '"twilight"');
-    host.Global.clearSession();
+    (host.Global.clearSession as () => void)();
     expect([localStorage.getItem(STORAGE_KEYS.backDateSelect), localStorage.getItem(STORAGE_KEYS.backDateType)]).toEqual([null, null]);
     expect(host.logs()).toEqual(expect.arrayContaining(['Web.clearSession - ']));
     host.clear();
