@@ -8,3 +8,4 @@ export { useSimulatorSuite } from './suite.ts';
 export type { SimulatorSuite } from './suite.ts';
 export { openAnsweredPage } from './answered-page.ts';
 export type { AnsweredPageOptions } from './answered-page.ts';
+export { serveBundle } from './bundle.ts';

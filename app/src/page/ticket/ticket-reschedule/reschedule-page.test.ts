@@ -63,7 +63,8 @@ describe('reschedule screen', () => {
     await open(bookingWith(items, { productName: '<i>48 Hour</i> + MV + Twilight', adultAmount: 1, childAmount: 2 }));
     expect(shown('card')).toBe(true);
     expect(text('productName')).toBe('<i>48 Hour</i> + MV + Twilight');
-    expect(text('passengers')).toBe('1 Adult 2 Children');
+    const words = ['adultCount', 'adultWord', 'childCount', 'childWord'].map((sid) => $('passengers').querySelector(`[sid="${sid}"]`)?.textContent);
+    expect(words).toEqual(['1', 'Adult', '2', 'Children']);
     expect([text('otherName'), text('otherDates')]).toEqual(['Boat Tour', 'Unavailable']);
     expect([text('mountDateText'), text('twilightDateText')]).toEqual(['06/20/2027', '06/20/2027']);
     expect([$('tenAmRadio').classList.contains('on'), $('twePmRadio').classList.contains('on')]).toEqual([true, false]);

@@ -1,0 +1,138 @@
+/**
+ * The ticket shop's server side and phone side as the browser tests after the payment need
+ * them: orders made through the stand-in server's real payment endpoints, the simulator's
+ * dialogs, and QR codes read back from what the screen shows.
+ */
+import Database from 'better-sqlite3';
+import jsQR from 'jsqr';
+import { join } from 'node:path';
+import type { Frame, Locator } from 'playwright-core';
+import settings from '../../../app/settings.json';
+import type { OrderRecord, PaymentRequest, PaypalCheckoutResult, ProductRecord, ResponseEnvelope } from '../../../app/src/contract/records.ts';
+import { paymentRequest, shiftOf } from '../../../server/test-support.ts';
+import type { Simulator } from './simulator.ts';
+
+const QUERY = `appId=Android&appKey=${settings.appKeys.Android}`;
+
+/** The ticketing API of the server at `root`, called as the Android app calls it. */
+export function ticketApi(root: string) {
+  return {
+    async get<T>(path: string): Promise<ResponseEnvelope<T>> {
+      const reply = await fetch(`${root}api/${path}?${QUERY}&timestamp=${Date.now()}&userClient=android`);
+      return (await reply.json()) as ResponseEnvelope<T>;
+    },
+    async post<T>(path: string, body: unknown): Promise<ResponseEnvelope<T>> {
+      const reply = await fetch(`${root}api/${path}?${QUERY}`, {
+        method: 'POST', headers: { 'Content-Type': 'application/json;charset=utf-8' }, body: JSON.stringify(body),
+      });
+      return (await reply.json()) as ResponseEnvelope<T>;
+    },
+  };
+}
+
+export type TicketApi = ReturnType<typeof ticketApi>;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const usDay = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
+
+export async function product(api: TicketApi, id: number): Promise<ProductRecord> {
+  const found = (await api.get<ProductRecord[]>('product/list/7')).result.find((p) => p.id === id);
+  if (!found) throw new Error(`the server lists no product ${id}`);
+  return found;
+}
+
+/** Days the server takes for this shift, from three days ahead, as the calendar offers them. */
+export async function openDays(api: TicketApi, record: ProductRecord, shiftId: number, count: number): Promise<string[]> {
+  const blocked = new Set([...(await api.get<string[]>(`product/disabledDateList/${shiftId}`)).result, ...record.disableDateList]);
+  const days: string[] = [];
+  const now = new Date();
+  for (let i = 3; days.length < count; i++) {
+    const day = usDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + i));
+    if (!blocked.has(day)) days.push(day);
+  }
+  return days;
+}
+
+/** A card payment of 2 adults and 1 child; product 1 reserves its Twilight tour on `twilightDay`. */
+export async function buyByCard(api: TicketApi, productId: number, twilightDay?: string): Promise<OrderRecord> {
+  const record = await product(api, productId);
+  const reserve = twilightDay ? [{ date: `${twilightDay} 00:00:00`, shift: shiftOf(record, 1) }] : [];
+  const reply = await api.post<OrderRecord>('payorder', paymentRequest(record, { reserve }));
+  if (reply.status.code !== 0) throw new Error('card payment refused: ' + reply.status.msg);
+  return reply.result;
+}
+
+/** A PayPal checkout as the checkout sends it: its token, and the server's order id and approval address. */
+export async function paypalCheckout(api: TicketApi, productId: number): Promise<{ request: PaymentRequest; result: PaypalCheckoutResult }> {
+  const request = paymentRequest(await product(api, productId), { card: null });
+  const reply = await api.post<PaypalCheckoutResult>('payorder/paypalCheckout', request);
+  if (reply.status.code !== 0) throw new Error('PayPal checkout refused: ' + reply.status.msg);
+  return { request, result: reply.result };
+}
+
+/** Row counts of the server's orders, read from its SQLite file. */
+export function orderCount(dataDir: string): number {
+  const db = new Database(join(dataDir, 'velmora.sqlite'), { readonly: true });
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+// ---------------------------------------------------------------- the phone
+
+export const views = (sim: Simulator) => sim.page.locator('.page-view');
+export const titleOfFront = (sim: Simulator) => views(sim).last().locator('.bar-title').textContent();
+
+/** The title bar's back of the page in front. */
+export async function barBack(sim: Simulator): Promise<void> {
+  await views(sim).last().locator('.bar-left').click();
+}
+
+/** The text of the dialog on the phone, once it shows. */
+export async function dialogText(sim: Simulator): Promise<string> {
+  const message = sim.page.locator('.dialog .dialog-message').first();
+  await message.waitFor();
+  return (await message.textContent()) ?? '';
+}
+
+/** Dismisses the dialog on the phone with the button of this label. */
+export async function dialogButton(sim: Simulator, label: string): Promise<void> {
+  await sim.page.locator('.dialog .dialog-button', { hasText: label }).first().click();
+}
+
+/** The frame of the page view in front, once the page at `path` has started in it. */
+export async function frontFrame(sim: Simulator, path: string): Promise<Frame> {
+  await sim.page.waitForFunction((part) => {
+    const frame = [...document.querySelectorAll('.page-view')].at(-1)?.querySelector('iframe');
+    try {
+      const page = frame?.contentWindow as (Window & { Global?: { isInit?: boolean } }) | null | undefined;
+      return Boolean(page && page.location.pathname.includes(part) && page.Global?.isInit === true);
+    } catch {
+      return false;
+    }
+  }, path);
+  const frame = await views(sim).last().locator('iframe').elementHandle().then((handle) => handle?.contentFrame());
+  if (!frame) throw new Error('no frame in front for ' + path);
+  return frame;
+}
+
+/** Reads the QR code as the screen shows it: a screenshot of the element, decoded with jsqr. */
+export async function decodeShown(frame: Frame, target: Locator): Promise<string | null> {
+  const shot = (await target.screenshot()).toString('base64');
+  const image = await frame.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = 'data:image/png;base64,' + data;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.drawImage(picture, 0, 0);
+    return { width: canvas.width, height: canvas.height, pixels: Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data) };
+  }, shot);
+  if (!image) return null;
+  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data ?? null;
+}
