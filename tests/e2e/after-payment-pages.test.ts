@@ -76,9 +76,14 @@ async function layoutProblems(page: Page, width: number): Promise<string[]> {
   return scrollWidth > width ? [...small, `scrolls sideways: ${scrollWidth} > ${width}`] : small;
 }
 
+/** The shots kept in docs/screens/ (as ticket-<name>.png); the others only for looking at. */
+const DOCUMENTED = ['eticket', 'eticket-kept', 'my-bookings', 'reschedule'];
+
 async function shoot(page: Page, name: string, width: number): Promise<void> {
   await page.waitForTimeout(300);
-  if (width === 375 && shots) await page.screenshot({ path: resolve(import.meta.dirname, '../../docs/screens', name + '.png') });
+  if (width === 375 && shots && DOCUMENTED.includes(name)) {
+    await page.screenshot({ path: resolve(import.meta.dirname, '../../docs/screens', 'ticket-' + name + '.png') });
+  }
   mkdirSync(narrowShots, { recursive: true });
   await page.screenshot({ path: join(narrowShots, `${name}-${width}.png`), fullPage: true });
 }
