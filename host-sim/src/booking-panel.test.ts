@@ -18,9 +18,17 @@ describe('bookings in the simulator panel', () => {
 
   it.each([
     ['a Twilight booking never rescheduled', withItems(1, [TWILIGHT]), true],
-    ['a Mount Vernon booking, count as text', withItems(1, [item(5, 'Mount Vernon Tour', '06/21/2027 10:00:00', null, 2)], '0'), true],
+    [
+      'a Mount Vernon booking, count as text',
+      withItems(1, [item(5, 'Mount Vernon Tour', '06/21/2027 10:00:00', null, 2)], '0'),
+      true,
+    ],
     ['one already rescheduled', withItems(1, [TWILIGHT], 1), false],
-    ['a pass without a timed tour', withItems(1, [item(1, '24 Hour Pass', '06/12/2027 00:00:00', '12/12/2027 23:59:59')]), false],
+    [
+      'a pass without a timed tour',
+      withItems(1, [item(1, '24 Hour Pass', '06/12/2027 00:00:00', '12/12/2027 23:59:59')]),
+      false,
+    ],
   ])('offers %s as a shell would: %s', (_, entry, offered) => {
     expect(reschedulable(entry)).toBe(offered);
   });
@@ -31,11 +39,18 @@ describe('bookings in the simulator panel', () => {
     const open = vi.fn();
     const root = document.createElement('div');
     new BookingPanel(root, open).refresh();
-    expect(root.querySelector('[data-booking-id="12"] span')?.textContent).toBe('#12 Twilight 06/20/2027 (a shell would not offer it)');
+    expect(root.querySelector('[data-booking-id="12"] span')?.textContent).toBe(
+      '#12 Twilight 06/20/2027 (a shell would not offer it)',
+    );
     root.querySelector<HTMLButtonElement>('.reschedule-booking')?.click();
     expect(open).toHaveBeenCalledWith(rescheduleOpening(entry));
     expect(rescheduleOpening(entry)).toEqual({
-      url: '/html/ticket/ticket-reschedule.html', title: 'Reschedule', leftBtnType: 1, rightBtnType: 0, kind: 'page', params: { data: entry },
+      url: '/html/ticket/ticket-reschedule.html',
+      title: 'Reschedule',
+      leftBtnType: 1,
+      rightBtnType: 0,
+      kind: 'page',
+      params: { data: entry },
     });
   });
 });

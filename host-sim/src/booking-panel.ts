@@ -11,7 +11,8 @@ import type { PageOpening } from './page-stack.ts';
 
 type Entry = Record<string, unknown>;
 
-const isEntry = (value: unknown): value is Entry => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isEntry = (value: unknown): value is Entry =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The stored bookings, newest order first; an unreadable map reads as none. */
 export function storedBookings(store: Pick<Storage, 'getItem'> = localStorage): LocalBooking[] {
@@ -45,13 +46,23 @@ export function reschedulable(booking: LocalBooking): boolean {
 
 /** How the shell opens the reschedule screen for a booking. */
 export function rescheduleOpening(booking: LocalBooking): PageOpening {
-  return { url: PAGE_URLS.ticketReschedule, title: 'Reschedule', leftBtnType: 1, rightBtnType: 0, kind: 'page', params: { data: booking } };
+  return {
+    url: PAGE_URLS.ticketReschedule,
+    title: 'Reschedule',
+    leftBtnType: 1,
+    rightBtnType: 0,
+    kind: 'page',
+    params: { data: booking },
+  };
 }
 
 export class BookingPanel {
   private readonly list: HTMLElement;
 
-  constructor(root: HTMLElement, private readonly open: (opening: PageOpening) => void) {
+  constructor(
+    root: HTMLElement,
+    private readonly open: (opening: PageOpening) => void,
+  ) {
     const group = document.createElement('section');
     group.className = 'panel-group bookings-group';
     group.innerHTML = `

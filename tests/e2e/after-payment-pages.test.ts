@@ -19,7 +19,10 @@ import { buyByCard, decodeShown, openDays, product, ticketApi } from './support/
 
 const suite = useSimulatorSuite();
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36';
-const SIZES = [[375, 812], [320, 568]] as const;
+const SIZES = [
+  [375, 812],
+  [320, 568],
+] as const;
 const shots = process.env.VELMORA_SCREENSHOTS === '1';
 /** Where the 320 px shots go to be looked at; they are not kept in the repository. */
 const narrowShots = join(tmpdir(), 'velmora-after-payment');
@@ -34,23 +37,35 @@ interface Alone {
   serverRoot?: string;
 }
 
-/** The page alone in a phone-sized window, started as the Android shell starts it; its bridge messages kept in `__calls`. */
+/** The page alone in a phone-sized window, started as the Android shell does; its messages kept in `__calls`. */
 async function openAlone(width: number, height: number, { url, params, store = {}, serverRoot }: Alone): Promise<Page> {
   // axe-core reads the frames through the context's own pages.
-  const context = await suite.browser.newContext({ userAgent: ANDROID, viewport: { width, height }, deviceScaleFactor: 2 });
+  const context = await suite.browser.newContext({
+    userAgent: ANDROID,
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+  });
   const page = await context.newPage();
   await page.addInitScript((seed: Record<string, string>) => {
     const calls: unknown[] = [];
-    Object.assign(window, { __calls: calls, sdk: new Proxy({}, { get: () => (json: string) => calls.push(JSON.parse(json)) }) });
+    Object.assign(window, {
+      __calls: calls,
+      sdk: new Proxy({}, { get: () => (json: string) => calls.push(JSON.parse(json)) }),
+    });
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
   }, store);
   await page.goto(suite.server.url + url.slice(1));
   await page.waitForFunction(() => 'Global' in window);
-  await page.evaluate(([root, start]) => {
-    const host = window as unknown as { Global: { setDefaultData: (...a: unknown[]) => void; init: (p?: unknown) => void } };
-    host.Global.setDefaultData('../../json/test_data.json', root, '1.0.0', 38.8895, -77.0353);
-    host.Global.init(start);
-  }, [serverRoot ?? suite.server.url, params] as const);
+  await page.evaluate(
+    ([root, start]) => {
+      const host = window as unknown as {
+        Global: { setDefaultData: (...a: unknown[]) => void; init: (p?: unknown) => void };
+      };
+      host.Global.setDefaultData('../../json/test_data.json', root, '1.0.0', 38.8895, -77.0353);
+      host.Global.init(start);
+    },
+    [serverRoot ?? suite.server.url, params] as const,
+  );
   return page;
 }
 
@@ -62,16 +77,22 @@ const bookingsStore = (...bookings: LocalBooking[]) => ({
 /** No serious or critical axe-core violation; the list names any that are. */
 async function axeProblems(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Visible controls smaller than 44 px either way, and whether the page scrolls sideways. */
 async function layoutProblems(page: Page, width: number): Promise<string[]> {
-  const small = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('button, a[href]')].flatMap((control) => {
-    const box = control.getBoundingClientRect();
-    const visible = box.width > 0 && box.height > 0 && getComputedStyle(control).visibility !== 'hidden';
-    return visible && (box.height < 44 || box.width < 44) ? [`${control.id || control.className} ${box.width}x${box.height}`] : [];
-  }));
+  const small = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, a[href]')].flatMap((control) => {
+      const box = control.getBoundingClientRect();
+      const visible = box.width > 0 && box.height > 0 && getComputedStyle(control).visibility !== 'hidden';
+      return visible && (box.height < 44 || box.width < 44)
+        ? [`${control.id || control.className} ${box.width}x${box.height}`]
+        : [];
+    }),
+  );
   const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
   return scrollWidth > width ? [...small, `scrolls sideways: ${scrollWidth} > ${width}`] : small;
 }
@@ -98,7 +119,10 @@ async function richOrder(buyerName = 'Ada Lovelace'): Promise<OrderRecord> {
   const [mv] = await openDays(api, record, 3, 1);
   const { paymentRequest, shiftOf } = await import('../../server/test-support.ts');
   const request = paymentRequest(record, {
-    reserve: [{ date: `${twilight} 00:00:00`, shift: shiftOf(record, 1) }, { date: `${mv} 00:00:00`, shift: shiftOf(record, 3) }],
+    reserve: [
+      { date: `${twilight} 00:00:00`, shift: shiftOf(record, 1) },
+      { date: `${mv} 00:00:00`, shift: shiftOf(record, 3) },
+    ],
   });
   const reply = await api.post<OrderRecord>('payorder', { ...request, buyerName, buyer: buyerName });
   if (reply.status.code !== 0) throw new Error(reply.status.msg);
@@ -106,53 +130,70 @@ async function richOrder(buyerName = 'Ada Lovelace'): Promise<OrderRecord> {
 }
 
 describe('e-ticket on a phone', () => {
-  it.each(SIZES)('at %i x %i: the ticket with its QR picture large, white and at least at its own pixels', async (width, height) => {
-    const ticket = await richOrder();
-    const page = await openAlone(width, height, { url: PAGE_URLS.ticketComplete, store: eticketStore(ticket) });
-    await shownTicket(page);
-    await page.waitForFunction(() => (document.getElementById('qrcodeImg') as HTMLImageElement).complete);
-    const qr = await page.evaluate(() => {
-      const picture = document.getElementById('qrcodeImg') as HTMLImageElement;
-      const box = document.getElementById('qrBox')!;
-      return { shown: picture.getBoundingClientRect().width, natural: picture.naturalWidth, ratio: devicePixelRatio,
-        paper: getComputedStyle(box).backgroundColor, padding: parseFloat(getComputedStyle(box).paddingLeft) };
-    });
-    expect(qr.shown * qr.ratio).toBeGreaterThanOrEqual(qr.natural);
-    expect(qr.shown).toBeGreaterThanOrEqual(Math.min(240, width - 80));
-    expect([qr.paper, qr.padding]).toEqual(['rgb(255, 255, 255)', 16]);
-    expect(await decodeShown(page.mainFrame(), page.locator('#qrBox'))).toBe(ticket.qrcode);
-    expect(await page.locator('#ticketCode').textContent()).toBe(ticket.ticketCode);
-    expect(await layoutProblems(page, width)).toEqual([]);
-    expect(await axeProblems(page)).toEqual([]);
-    await shoot(page, 'eticket', width);
-    await page.context().close();
-  });
+  it.each(SIZES)(
+    'at %i x %i: the ticket with its QR picture large, white and at least at its own pixels',
+    async (width, height) => {
+      const ticket = await richOrder();
+      const page = await openAlone(width, height, { url: PAGE_URLS.ticketComplete, store: eticketStore(ticket) });
+      await shownTicket(page);
+      await page.waitForFunction(() => (document.getElementById('qrcodeImg') as HTMLImageElement).complete);
+      const qr = await page.evaluate(() => {
+        const picture = document.getElementById('qrcodeImg') as HTMLImageElement;
+        const box = document.getElementById('qrBox')!;
+        return {
+          shown: picture.getBoundingClientRect().width,
+          natural: picture.naturalWidth,
+          ratio: devicePixelRatio,
+          paper: getComputedStyle(box).backgroundColor,
+          padding: parseFloat(getComputedStyle(box).paddingLeft),
+        };
+      });
+      expect(qr.shown * qr.ratio).toBeGreaterThanOrEqual(qr.natural);
+      expect(qr.shown).toBeGreaterThanOrEqual(Math.min(240, width - 80));
+      expect([qr.paper, qr.padding]).toEqual(['rgb(255, 255, 255)', 16]);
+      expect(await decodeShown(page.mainFrame(), page.locator('#qrBox'))).toBe(ticket.qrcode);
+      expect(await page.locator('#ticketCode').textContent()).toBe(ticket.ticketCode);
+      expect(await layoutProblems(page, width)).toEqual([]);
+      expect(await axeProblems(page)).toEqual([]);
+      await shoot(page, 'eticket', width);
+      await page.context().close();
+    },
+  );
 
-  it.each(SIZES)('at %i x %i: the copy kept on the phone, its code drawn here in whole pixels', async (width, height) => {
-    const ticket = await richOrder();
-    const page = await openAlone(width, height, {
-      url: PAGE_URLS.ticketComplete, params: { isFromBooking: true }, serverRoot: NO_SERVER,
-      store: { ...eticketStore(ticket), ...bookingsStore({ ...ticket, eticket: ticket }) },
-    });
-    await shownTicket(page);
-    await page.locator('#qrcodeLocal svg').waitFor();
-    expect(await page.locator('#keptNote').isVisible()).toBe(true);
-    const modulePixels = await page.evaluate(() => {
-      const svg = document.querySelector('#qrcodeLocal svg')!;
-      const modules = Number(svg.getAttribute('viewBox')?.split(' ')[2]);
-      return (svg.getBoundingClientRect().width * devicePixelRatio) / modules;
-    });
-    expect(Number.isInteger(modulePixels)).toBe(true);
-    expect(await decodeShown(page.mainFrame(), page.locator('#qrBox'))).toBe(ticket.qrcode);
-    expect(await layoutProblems(page, width)).toEqual([]);
-    expect(await axeProblems(page)).toEqual([]);
-    await shoot(page, 'eticket-kept', width);
-    await page.context().close();
-  });
+  it.each(SIZES)(
+    'at %i x %i: the copy kept on the phone, its code drawn here in whole pixels',
+    async (width, height) => {
+      const ticket = await richOrder();
+      const page = await openAlone(width, height, {
+        url: PAGE_URLS.ticketComplete,
+        params: { isFromBooking: true },
+        serverRoot: NO_SERVER,
+        store: { ...eticketStore(ticket), ...bookingsStore({ ...ticket, eticket: ticket }) },
+      });
+      await shownTicket(page);
+      await page.locator('#qrcodeLocal svg').waitFor();
+      expect(await page.locator('#keptNote').isVisible()).toBe(true);
+      const modulePixels = await page.evaluate(() => {
+        const svg = document.querySelector('#qrcodeLocal svg')!;
+        const modules = Number(svg.getAttribute('viewBox')?.split(' ')[2]);
+        return (svg.getBoundingClientRect().width * devicePixelRatio) / modules;
+      });
+      expect(Number.isInteger(modulePixels)).toBe(true);
+      expect(await decodeShown(page.mainFrame(), page.locator('#qrBox'))).toBe(ticket.qrcode);
+      expect(await layoutProblems(page, width)).toEqual([]);
+      expect(await axeProblems(page)).toEqual([]);
+      await shoot(page, 'eticket-kept', width);
+      await page.context().close();
+    },
+  );
 
   it('right after a purchase without an answer: the ticket stays hidden and "TRY AGAIN" is offered', async () => {
     const ticket = await richOrder();
-    const page = await openAlone(375, 812, { url: PAGE_URLS.ticketComplete, store: eticketStore(ticket), serverRoot: NO_SERVER });
+    const page = await openAlone(375, 812, {
+      url: PAGE_URLS.ticketComplete,
+      store: eticketStore(ticket),
+      serverRoot: NO_SERVER,
+    });
     await page.locator('#loadFailed').waitFor({ state: 'visible' });
     expect(await page.locator('#ticketContent').isVisible()).toBe(false);
     expect(await axeProblems(page)).toEqual([]);
@@ -164,7 +205,8 @@ describe('e-ticket on a phone', () => {
     const hostile = '<img src=x onerror="window.hacked=1">Ada';
     const ticket = await richOrder(hostile);
     const page = await openAlone(375, 812, {
-      url: PAGE_URLS.ticketComplete, store: eticketStore({ ...ticket, qrcodeUrl: 'https://evil.example/qr.png' }),
+      url: PAGE_URLS.ticketComplete,
+      store: eticketStore({ ...ticket, qrcodeUrl: 'https://evil.example/qr.png' }),
     });
     const outside: string[] = [];
     page.on('request', (request) => {
@@ -186,13 +228,21 @@ describe('My bookings on a phone', () => {
     const [day] = await openDays(api, await product(api, 1), 1, 1);
     const first = await buyByCard(api, 5);
     const second = await buyByCard(api, 1, day);
-    const hostile = { ...second, id: second.id + 1000, eticket: { ...second, productName: '<b>Bold</b> & "quoted" Tour' } };
+    const hostile = {
+      ...second,
+      id: second.id + 1000,
+      eticket: { ...second, productName: '<b>Bold</b> & "quoted" Tour' },
+    };
     const page = await openAlone(width, height, {
       url: PAGE_URLS.ticketMyBooking,
       store: bookingsStore({ ...first, eticket: first }, { ...second, eticket: second }, hostile),
     });
     await page.locator('#listContainer').waitFor({ state: 'visible' });
-    expect(await page.locator('[sid="productName"]').allTextContents()).toEqual(['<b>Bold</b> & "quoted" Tour', second.productName, first.productName]);
+    expect(await page.locator('[sid="productName"]').allTextContents()).toEqual([
+      '<b>Bold</b> & "quoted" Tour',
+      second.productName,
+      first.productName,
+    ]);
     expect(await layoutProblems(page, width)).toEqual([]);
     expect(await axeProblems(page)).toEqual([]);
     await shoot(page, 'my-bookings', width);
@@ -208,24 +258,35 @@ describe('My bookings on a phone', () => {
 });
 
 describe('reschedule on a phone', () => {
-  it.each(SIZES)('at %i x %i: the card with the Mount Vernon and Twilight rows, shifts and SAVE', async (width, height) => {
-    const ticket = await richOrder();
-    const page = await openAlone(width, height, { url: PAGE_URLS.ticketReschedule, params: { data: { ...ticket, eticket: ticket } } });
-    await page.locator('#card').waitFor({ state: 'visible' });
-    expect(await page.locator('#mountRow').isVisible()).toBe(true);
-    expect(await page.locator('#twilightRow').isVisible()).toBe(true);
-    expect(await page.locator('#twePmDiv').getAttribute('aria-checked')).toBe('true');
-    expect(await layoutProblems(page, width)).toEqual([]);
-    expect(await axeProblems(page)).toEqual([]);
-    await shoot(page, 'reschedule', width);
-    await page.context().close();
-  });
+  it.each(SIZES)(
+    'at %i x %i: the card with the Mount Vernon and Twilight rows, shifts and SAVE',
+    async (width, height) => {
+      const ticket = await richOrder();
+      const page = await openAlone(width, height, {
+        url: PAGE_URLS.ticketReschedule,
+        params: { data: { ...ticket, eticket: ticket } },
+      });
+      await page.locator('#card').waitFor({ state: 'visible' });
+      expect(await page.locator('#mountRow').isVisible()).toBe(true);
+      expect(await page.locator('#twilightRow').isVisible()).toBe(true);
+      expect(await page.locator('#twePmDiv').getAttribute('aria-checked')).toBe('true');
+      expect(await layoutProblems(page, width)).toEqual([]);
+      expect(await axeProblems(page)).toEqual([]);
+      await shoot(page, 'reschedule', width);
+      await page.context().close();
+    },
+  );
 });
 
 describe('PayPal pages on a phone', () => {
-  it.each(SIZES)('at %i x %i: the pay page\'s loading text and the cancel page', async (width, height) => {
-    const pay = await openAlone(width, height, { url: PAGE_URLS.ticketPaypalPay, store: { [STORAGE_KEYS.paymentToken]: JSON.stringify('f'.repeat(32)) } });
-    await pay.waitForFunction(() => (window as { __calls?: unknown[] }).__calls?.some((c) => (c as { method: string }).method === 'alert'));
+  it.each(SIZES)("at %i x %i: the pay page's loading text and the cancel page", async (width, height) => {
+    const pay = await openAlone(width, height, {
+      url: PAGE_URLS.ticketPaypalPay,
+      store: { [STORAGE_KEYS.paymentToken]: JSON.stringify('f'.repeat(32)) },
+    });
+    await pay.waitForFunction(() =>
+      (window as { __calls?: unknown[] }).__calls?.some((c) => (c as { method: string }).method === 'alert'),
+    );
     expect(await pay.locator('.paypal-wait p').textContent()).toBe('Loading...');
     expect(await axeProblems(pay)).toEqual([]);
     expect(await layoutProblems(pay, width)).toEqual([]);

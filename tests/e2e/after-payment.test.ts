@@ -19,8 +19,19 @@ import { STORAGE_KEYS } from '../../app/src/contract/storage-keys.ts';
 import { openSimulator, serveBundle, startServer, useSimulatorSuite } from './support/index.ts';
 import type { Simulator } from './support/index.ts';
 import {
-  barBack, buyByCard, decodeShown, dialogButton, dialogText, frontFrame, openDays, orderCount, paypalCheckout, product,
-  ticketApi, titleOfFront, views,
+  barBack,
+  buyByCard,
+  decodeShown,
+  dialogButton,
+  dialogText,
+  frontFrame,
+  openDays,
+  orderCount,
+  paypalCheckout,
+  product,
+  ticketApi,
+  titleOfFront,
+  views,
 } from './support/tickets.ts';
 
 const suite = useSimulatorSuite();
@@ -38,14 +49,17 @@ async function ticketHome(sim: Simulator): Promise<Frame> {
 
 /** What the checkout does after a card payment: the e-ticket stored, then the e-ticket screen opened. */
 async function openAsCheckout(home: Frame, eticket: OrderRecord): Promise<Frame> {
-  await home.evaluate(([key, url, ticket]) => {
-    const page = window as unknown as {
-      LocalStorage: { setItem(k: string, v: unknown): boolean };
-      SDK: { openPage(url: string, title: string, left: number): void };
-    };
-    page.LocalStorage.setItem(key, JSON.stringify(ticket));
-    page.SDK.openPage(url, 'My Tickets', 1);
-  }, [STORAGE_KEYS.eticket, PAGE_URLS.ticketComplete, eticket] as const);
+  await home.evaluate(
+    ([key, url, ticket]) => {
+      const page = window as unknown as {
+        LocalStorage: { setItem(k: string, v: unknown): boolean };
+        SDK: { openPage(url: string, title: string, left: number): void };
+      };
+      page.LocalStorage.setItem(key, JSON.stringify(ticket));
+      page.SDK.openPage(url, 'My Tickets', 1);
+    },
+    [STORAGE_KEYS.eticket, PAGE_URLS.ticketComplete, eticket] as const,
+  );
   return home;
 }
 
@@ -57,7 +71,11 @@ async function shownTicket(sim: Simulator): Promise<{ frame: Frame; code: string
     const picture = document.getElementById('qrcodeImg') as HTMLImageElement;
     return (picture.complete && picture.naturalWidth > 0) || document.querySelector('#qrcodeLocal svg') !== null;
   });
-  return { frame, code: await decodeShown(frame, frame.locator('#qrBox')), ticketCode: await frame.locator('#ticketCode').textContent() };
+  return {
+    frame,
+    code: await decodeShown(frame, frame.locator('#qrBox')),
+    ticketCode: await frame.locator('#ticketCode').textContent(),
+  };
 }
 
 /** The ticket menu's "My Bookings" on the ticket home. */
@@ -75,36 +93,39 @@ const card = (bookings: Frame, productName: string) => bookings.locator('[sid="b
 const stored = (frame: Frame, key: string) => frame.evaluate((k) => localStorage.getItem(k), key);
 
 describe('e-ticket and My bookings', () => {
-  it.skipIf(!checkoutBuilt)(`(1) a card purchase shows the e-ticket, back leads home, My bookings lists it, DETAILS shows it ${NEEDS_CHECKOUT}`, async () => {
-    const sim = await suite.open({ platform: 'android' });
-    const home = await ticketHome(sim);
-    const item = home.locator('[data-product-id="5"]');
-    await item.locator('[sid="head"]').click();
-    await item.locator('[sid="nextBtn"]').click();
-    const checkout = await frontFrame(sim, PAGE_URLS.ticketPayment);
-    await checkout.locator('#contactName').pressSequentially('Ada Lovelace');
-    await checkout.locator('#phone').pressSequentially('202-555-0100');
-    await checkout.locator('#email').pressSequentially('ada@example.com');
-    await checkout.locator('#cardNum').pressSequentially('4242424242424242');
-    await checkout.locator('#cardName').pressSequentially('Ada Lovelace');
-    await checkout.locator('#cardSecurity').pressSequentially('123');
-    await checkout.locator('#cardExpDateInput').click();
-    await sim.page.locator('.sheet .wheel-year').selectOption({ index: 3 });
-    await sim.page.locator('.sheet .sheet-button.primary').click();
-    await checkout.locator('#termsCheckBox').click();
-    await checkout.locator('#payBtn').click();
+  it.skipIf(!checkoutBuilt)(
+    `(1) a card purchase shows the e-ticket, back leads home, My bookings lists it, DETAILS shows it ${NEEDS_CHECKOUT}`,
+    async () => {
+      const sim = await suite.open({ platform: 'android' });
+      const home = await ticketHome(sim);
+      const item = home.locator('[data-product-id="5"]');
+      await item.locator('[sid="head"]').click();
+      await item.locator('[sid="nextBtn"]').click();
+      const checkout = await frontFrame(sim, PAGE_URLS.ticketPayment);
+      await checkout.locator('#contactName').pressSequentially('Ada Lovelace');
+      await checkout.locator('#phone').pressSequentially('202-555-0100');
+      await checkout.locator('#email').pressSequentially('ada@example.com');
+      await checkout.locator('#cardNum').pressSequentially('4242424242424242');
+      await checkout.locator('#cardName').pressSequentially('Ada Lovelace');
+      await checkout.locator('#cardSecurity').pressSequentially('123');
+      await checkout.locator('#cardExpDateInput').click();
+      await sim.page.locator('.sheet .wheel-year').selectOption({ index: 3 });
+      await sim.page.locator('.sheet .sheet-button.primary').click();
+      await checkout.locator('#termsCheckBox').click();
+      await checkout.locator('#payBtn').click();
 
-    const first = await shownTicket(sim);
-    expect(first.code).toBe('VELMORA-' + first.ticketCode);
-    await barBack(sim);
-    await expect.poll(() => views(sim).count()).toBe(1);
-    const bookings = await myBookings(sim, home);
-    await card(bookings, '24 Hour').locator('[sid="detailsBtn"]').click();
-    const again = await shownTicket(sim);
-    expect([again.ticketCode, again.code]).toEqual([first.ticketCode, first.code]);
-  });
+      const first = await shownTicket(sim);
+      expect(first.code).toBe('VELMORA-' + first.ticketCode);
+      await barBack(sim);
+      await expect.poll(() => views(sim).count()).toBe(1);
+      const bookings = await myBookings(sim, home);
+      await card(bookings, '24 Hour').locator('[sid="detailsBtn"]').click();
+      const again = await shownTicket(sim);
+      expect([again.ticketCode, again.code]).toEqual([first.ticketCode, first.code]);
+    },
+  );
 
-  it('(1, from an order of the real card payment) the e-ticket\'s QR picture reads as its code, back leads home, My bookings lists it once, DETAILS shows it', async () => {
+  it('(1, real card payment) QR read back, back leads home, My bookings lists it, DETAILS', async () => {
     const api = ticketApi(suite.server.url);
     const eticket = await buyByCard(api, 5);
     const sim = await suite.open({ platform: 'android' });
@@ -120,7 +141,9 @@ describe('e-ticket and My bookings', () => {
 
     const bookings = await myBookings(sim, home);
     expect(await bookings.locator('[sid="booking"]').count()).toBe(1);
-    expect(await card(bookings, eticket.productName).locator('[sid="orderDate"]').textContent()).toBe(eticket.buyDate.slice(0, 10));
+    expect(await card(bookings, eticket.productName).locator('[sid="orderDate"]').textContent()).toBe(
+      eticket.buyDate.slice(0, 10),
+    );
     await card(bookings, eticket.productName).locator('[sid="detailsBtn"]').click();
     const again = await shownTicket(sim);
     expect([again.ticketCode, again.code]).toEqual([eticket.ticketCode, eticket.qrcode]);
@@ -132,72 +155,83 @@ describe('e-ticket and My bookings', () => {
 
 /** What the checkout does after a PayPal checkout: token and order id stored, PayPal's approval page opened. */
 async function openPaypal(home: Frame, token: string, orderId: number, address: string): Promise<void> {
-  await home.evaluate(([keys, values, url]) => {
-    const page = window as unknown as {
-      LocalStorage: { setItem(k: string, v: unknown): boolean };
-      SDK: { openPage(url: string, title: string, left: number, right: number): void };
-    };
-    page.LocalStorage.setItem(keys[0], values[0]);
-    page.LocalStorage.setItem(keys[1], values[1]);
-    page.SDK.openPage(url, 'PayPal', 0, 0);
-  }, [[STORAGE_KEYS.paymentToken, STORAGE_KEYS.orderId], [token, orderId], address] as const);
+  await home.evaluate(
+    ([keys, values, url]) => {
+      const page = window as unknown as {
+        LocalStorage: { setItem(k: string, v: unknown): boolean };
+        SDK: { openPage(url: string, title: string, left: number, right: number): void };
+      };
+      page.LocalStorage.setItem(keys[0], values[0]);
+      page.LocalStorage.setItem(keys[1], values[1]);
+      page.SDK.openPage(url, 'PayPal', 0, 0);
+    },
+    [[STORAGE_KEYS.paymentToken, STORAGE_KEYS.orderId], [token, orderId], address] as const,
+  );
 }
 
-const approvalAddress = (ipnUrl: string, token: string) => `${ipnUrl}?cmd=_express-checkout&token=${token}&useraction=commit`;
+const approvalAddress = (ipnUrl: string, token: string) =>
+  `${ipnUrl}?cmd=_express-checkout&token=${token}&useraction=commit`;
 
 /** The sandbox's approval page in front, once its buttons show. */
 async function sandbox(sim: Simulator): Promise<Frame> {
   await expect.poll(() => titleOfFront(sim)).toBe('PayPal');
-  const frame = await views(sim).last().locator('iframe').elementHandle().then((h) => h?.contentFrame());
+  const frame = await views(sim)
+    .last()
+    .locator('iframe')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
   if (!frame) throw new Error('no PayPal page in front');
   await frame.locator('button', { hasText: 'Approve' }).waitFor();
   return frame;
 }
 
 describe('PayPal', () => {
-  it.skipIf(!checkoutBuilt)(`(2) PayPal from the checkout: "Approve" gives the e-ticket and one order, "Cancel" gives "Payment denied!" ${NEEDS_CHECKOUT}`, async () => {
-    const sim = await suite.open({ platform: 'android' });
-    const home = await ticketHome(sim);
-    const buy = async (): Promise<Frame> => {
-      const item = home.locator('[data-product-id="5"]');
-      if (!(await item.getAttribute('class'))?.includes('on')) await item.locator('[sid="head"]').click();
-      await item.locator('[sid="nextBtn"]').click();
-      const checkout = await frontFrame(sim, PAGE_URLS.ticketPayment);
-      await checkout.locator('#contactName').pressSequentially('Ada Lovelace');
-      await checkout.locator('#phone').pressSequentially('202-555-0100');
-      await checkout.locator('#email').pressSequentially('ada@example.com');
-      await checkout.locator('#payPalPayDiv').click();
-      await checkout.locator('#termsCheckBox').click();
-      await checkout.locator('#payBtn').click();
-      return checkout;
-    };
-    const before = orderCount(suite.server.dataDir);
-    const checkout = await buy();
-    const approval = await sandbox(sim);
-    const token = JSON.parse((await stored(checkout, STORAGE_KEYS.paymentToken)) ?? 'null') as string;
-    const orderId = JSON.parse((await stored(checkout, STORAGE_KEYS.orderId)) ?? 'null') as number;
-    await approval.locator('button', { hasText: 'Approve' }).click();
-    const paid = await shownTicket(sim);
-    expect(paid.code).toBe('VELMORA-' + paid.ticketCode);
-    expect(orderCount(suite.server.dataDir)).toBe(before + 1);
+  it.skipIf(!checkoutBuilt)(
+    `(2) PayPal from the checkout: "Approve", one order; "Cancel" ${NEEDS_CHECKOUT}`,
+    async () => {
+      const sim = await suite.open({ platform: 'android' });
+      const home = await ticketHome(sim);
+      const buy = async (): Promise<Frame> => {
+        const item = home.locator('[data-product-id="5"]');
+        if (!(await item.getAttribute('class'))?.includes('on')) await item.locator('[sid="head"]').click();
+        await item.locator('[sid="nextBtn"]').click();
+        const checkout = await frontFrame(sim, PAGE_URLS.ticketPayment);
+        await checkout.locator('#contactName').pressSequentially('Ada Lovelace');
+        await checkout.locator('#phone').pressSequentially('202-555-0100');
+        await checkout.locator('#email').pressSequentially('ada@example.com');
+        await checkout.locator('#payPalPayDiv').click();
+        await checkout.locator('#termsCheckBox').click();
+        await checkout.locator('#payBtn').click();
+        return checkout;
+      };
+      const before = orderCount(suite.server.dataDir);
+      const checkout = await buy();
+      const approval = await sandbox(sim);
+      const token = JSON.parse((await stored(checkout, STORAGE_KEYS.paymentToken)) ?? 'null') as string;
+      const orderId = JSON.parse((await stored(checkout, STORAGE_KEYS.orderId)) ?? 'null') as number;
+      await approval.locator('button', { hasText: 'Approve' }).click();
+      const paid = await shownTicket(sim);
+      expect(paid.code).toBe('VELMORA-' + paid.ticketCode);
+      expect(orderCount(suite.server.dataDir)).toBe(before + 1);
 
-    // The pay page started a second time for the same approval: still one order.
-    await startPayPageAgain(paid.frame, token, orderId, approval.url());
-    const twice = await shownTicket(sim);
-    expect(twice.ticketCode).toBe(paid.ticketCode);
-    expect(orderCount(suite.server.dataDir)).toBe(before + 1);
+      // The pay page started a second time for the same approval: still one order.
+      await startPayPageAgain(paid.frame, token, orderId, approval.url());
+      const twice = await shownTicket(sim);
+      expect(twice.ticketCode).toBe(paid.ticketCode);
+      expect(orderCount(suite.server.dataDir)).toBe(before + 1);
 
-    await paid.frame.evaluate(() => (window as unknown as { SDK: { openTicketPage(): void } }).SDK.openTicketPage());
-    await expect.poll(() => views(sim).count()).toBe(1);
-    await buy();
-    await (await sandbox(sim)).locator('button', { hasText: 'Cancel' }).click();
-    const cancel = await frontFrame(sim, PAGE_URLS.ticketPaypalCancel);
-    expect(await cancel.locator('h1').textContent()).toBe('Payment denied!');
-    await cancel.locator('#ticketBtn').click();
-    await expect.poll(() => views(sim).count()).toBe(1);
-  });
+      await paid.frame.evaluate(() => (window as unknown as { SDK: { openTicketPage(): void } }).SDK.openTicketPage());
+      await expect.poll(() => views(sim).count()).toBe(1);
+      await buy();
+      await (await sandbox(sim)).locator('button', { hasText: 'Cancel' }).click();
+      const cancel = await frontFrame(sim, PAGE_URLS.ticketPaypalCancel);
+      expect(await cancel.locator('h1').textContent()).toBe('Payment denied!');
+      await cancel.locator('#ticketBtn').click();
+      await expect.poll(() => views(sim).count()).toBe(1);
+    },
+  );
 
-  it('(2, from a real PayPal checkout) "Approve" leads through the pay page to the e-ticket, one order even when the pay page starts twice', async () => {
+  it('(2, real PayPal checkout) "Approve" gives the e-ticket, one order when paid twice', async () => {
     const api = ticketApi(suite.server.url);
     const { request, result } = await paypalCheckout(api, 5);
     const orders = orderCount(suite.server.dataDir);
@@ -209,7 +243,10 @@ describe('PayPal', () => {
 
     const paid = await shownTicket(sim);
     expect(paid.code).toBe('VELMORA-' + paid.ticketCode);
-    expect([await stored(paid.frame, STORAGE_KEYS.paymentToken), await stored(paid.frame, STORAGE_KEYS.orderId)]).toEqual([null, null]);
+    expect([
+      await stored(paid.frame, STORAGE_KEYS.paymentToken),
+      await stored(paid.frame, STORAGE_KEYS.orderId),
+    ]).toEqual([null, null]);
     const ticket = (await api.get<OrderRecord>('ticket/id/' + result.orderID)).result;
     expect(paid.ticketCode).toBe(ticket.ticketCode);
 
@@ -217,7 +254,10 @@ describe('PayPal', () => {
     const twice = await shownTicket(sim);
     expect(twice.ticketCode).toBe(ticket.ticketCode);
     expect(orderCount(suite.server.dataDir)).toBe(orders);
-    const bookings = JSON.parse((await stored(twice.frame, STORAGE_KEYS.localBookings)) ?? '{}') as Record<string, unknown>;
+    const bookings = JSON.parse((await stored(twice.frame, STORAGE_KEYS.localBookings)) ?? '{}') as Record<
+      string,
+      unknown
+    >;
     expect(Object.keys(bookings)).toEqual([String(result.orderID)]);
 
     // Back from the e-ticket after a purchase: the ticket home, not PayPal or the pay page.
@@ -225,7 +265,7 @@ describe('PayPal', () => {
     await expect.poll(() => views(sim).count()).toBe(1);
   });
 
-  it('(2, from a real PayPal checkout) "Cancel" shows "Payment denied!", and "BUY TICKETS" leads to the ticket home', async () => {
+  it('(2, real PayPal checkout) "Cancel", "Payment denied!", "BUY TICKETS" to the home', async () => {
     const { request, result } = await paypalCheckout(ticketApi(suite.server.url), 8);
     const sim = await suite.open({ platform: 'ios' });
     const home = await ticketHome(sim);
@@ -240,22 +280,30 @@ describe('PayPal', () => {
   });
 });
 
-/** The shell lands on the pay page again with the same approval (a repeated return), the checkout's values still stored. */
+/** The shell lands on the pay page again for the same approval, the checkout's values stored again. */
 async function startPayPageAgain(front: Frame, token: string, orderId: number, approvalUrl: string): Promise<void> {
   const paypalToken = new URL(approvalUrl).searchParams.get('token') ?? '';
-  await front.evaluate(([keys, values, url, params]) => {
-    const page = window as unknown as {
-      LocalStorage: { setItem(k: string, v: unknown): boolean };
-      SDK: { openPage(url: string, title: string, left: number, right: number, params: unknown): void };
-    };
-    page.LocalStorage.setItem(keys[0], values[0]);
-    page.LocalStorage.setItem(keys[1], values[1]);
-    page.SDK.openPage(url, 'PayPal', 0, 0, params);
-  }, [[STORAGE_KEYS.paymentToken, STORAGE_KEYS.orderId], [token, orderId], PAGE_URLS.ticketPaypalPay, { paypalToken, paypalPayerID: 'AGAIN' }] as const);
+  await front.evaluate(
+    ([keys, values, url, params]) => {
+      const page = window as unknown as {
+        LocalStorage: { setItem(k: string, v: unknown): boolean };
+        SDK: { openPage(url: string, title: string, left: number, right: number, params: unknown): void };
+      };
+      page.LocalStorage.setItem(keys[0], values[0]);
+      page.LocalStorage.setItem(keys[1], values[1]);
+      page.SDK.openPage(url, 'PayPal', 0, 0, params);
+    },
+    [
+      [STORAGE_KEYS.paymentToken, STORAGE_KEYS.orderId],
+      [token, orderId],
+      PAGE_URLS.ticketPaypalPay,
+      { paypalToken, paypalPayerID: 'AGAIN' },
+    ] as const,
+  );
 }
 
 describe('without a signal', () => {
-  it('(3) with the stand-in server stopped, DETAILS shows the network alert, then the kept ticket whose code reads as its own', async () => {
+  it('(3) server stopped: DETAILS alerts, then shows the kept ticket, its code readable', async () => {
     const own = await startServer();
     let running = true;
     const sim = await openSimulator(suite.browser, own.url, { platform: 'android' });
@@ -297,16 +345,26 @@ async function pickOnCalendar(sim: Simulator, day: string, type: 'twilight' | 'm
   await expect.poll(() => calendar.getAttribute('data-url')).toBe(PAGE_URLS.ticketDate);
   const params = JSON.parse((await calendar.getAttribute('data-params')) ?? 'null') as Record<string, unknown>;
   expect({ ...params, nowDate: undefined }).toEqual({ dateValue: shown, nowDate: undefined, unSoldDays: null, type });
-  await sim.page.evaluate(([keys, values]) => keys.forEach((key, i) => localStorage.setItem(key, JSON.stringify(values[i]))),
-    [[STORAGE_KEYS.action, STORAGE_KEYS.backDateSelect, STORAGE_KEYS.backDateType], ['date-select-action', day, type]] as const);
-  const frame = await calendar.locator('iframe').elementHandle().then((h) => h?.contentFrame());
+  await sim.page.evaluate(
+    ([keys, values]) => {
+      keys.forEach((key, i) => localStorage.setItem(key, JSON.stringify(values[i])));
+    },
+    [
+      [STORAGE_KEYS.action, STORAGE_KEYS.backDateSelect, STORAGE_KEYS.backDateType],
+      ['date-select-action', day, type],
+    ] as const,
+  );
+  const frame = await calendar
+    .locator('iframe')
+    .elementHandle()
+    .then((h) => h?.contentFrame());
   const hasRuntime = await frame?.evaluate(() => 'SDK' in window).catch(() => false);
   if (hasRuntime) await frame?.evaluate(() => (window as unknown as { SDK: { back(): void } }).SDK.back());
   else await barBack(sim);
 }
 
 describe('reschedule', () => {
-  it('(4) moves a booked Twilight date once: the server records it, My bookings and the e-ticket show it, a second try is refused', async () => {
+  it('(4) a Twilight date moved once, shown by the e-ticket; a second try is refused', async () => {
     const api = ticketApi(suite.server.url);
     const [booked, moved, later] = await openDays(api, await product(api, 1), 1, 3);
     const eticket = await buyByCard(api, 1, booked);
@@ -328,7 +386,9 @@ describe('reschedule', () => {
     await pickOnCalendar(sim, moved ?? '', 'twilight', booked ?? '');
     await expect.poll(() => screen.locator('#twilightDateText').textContent()).toBe(moved);
     await screen.locator('#rescheduleBtn').click();
-    expect(await dialogText(sim)).toBe('You only have one chance to change the date of Twilight Tour. Are you sure to reschedule it?');
+    expect(await dialogText(sim)).toBe(
+      'You only have one chance to change the date of Twilight Tour. Are you sure to reschedule it?',
+    );
     await dialogButton(sim, 'YES');
     expect(await dialogText(sim)).toBe('reschedule success.');
     await dialogButton(sim, 'OK');
@@ -337,11 +397,18 @@ describe('reschedule', () => {
     const record = (await api.get<OrderRecord>('ticket/id/' + eticket.id)).result;
     expect(record.rescheduleCount).toBe(1);
     expect(record.passports?.filter((p) => p.state === 0)).toHaveLength(1);
-    expect(record.passports?.find((p) => p.state === 0)?.passportItems.find((i) => i.serviceItemId === 3)?.beginDate?.slice(0, 10)).toBe(moved);
+    expect(
+      record.passports
+        ?.find((p) => p.state === 0)
+        ?.passportItems.find((i) => i.serviceItemId === 3)
+        ?.beginDate?.slice(0, 10),
+    ).toBe(moved);
     expect(await bookings.locator('[sid="booking"]').count()).toBe(1);
     await card(bookings, eticket.productName).locator('[sid="detailsBtn"]').click();
     const ticket = await shownTicket(sim);
-    expect(await ticket.frame.locator('#validDates li', { hasText: 'Twilight' }).locator('[sid="date"]').textContent()).toBe(moved);
+    expect(
+      await ticket.frame.locator('#validDates li', { hasText: 'Twilight' }).locator('[sid="date"]').textContent(),
+    ).toBe(moved);
     await barBack(sim);
 
     await offer.locator('.reschedule-booking').click();
@@ -356,6 +423,11 @@ describe('reschedule', () => {
     await dialogButton(sim, 'OK');
     expect(await views(sim).last().getAttribute('data-url')).toBe(PAGE_URLS.ticketReschedule);
     const after = (await api.get<OrderRecord>('ticket/id/' + eticket.id)).result;
-    expect(after.passports?.find((p) => p.state === 0)?.passportItems.find((i) => i.serviceItemId === 3)?.beginDate?.slice(0, 10)).toBe(moved);
+    expect(
+      after.passports
+        ?.find((p) => p.state === 0)
+        ?.passportItems.find((i) => i.serviceItemId === 3)
+        ?.beginDate?.slice(0, 10),
+    ).toBe(moved);
   });
 });

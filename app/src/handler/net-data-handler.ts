@@ -344,7 +344,10 @@ export const NetDataHandler = {
    * caller gives `onFailure`, handed there instead with the text that would have been shown.
    */
   getOrderInfo<L>(
-    orderId: number | string, listener: L, listenerFunc: ListenerFunc<L, OrderRecord>, onFailure?: ListenerFunc<L, OrderFailure>,
+    orderId: number | string,
+    listener: L,
+    listenerFunc: ListenerFunc<L, OrderRecord>,
+    onFailure?: ListenerFunc<L, OrderFailure>,
   ): void {
     const fail = (failure: OrderFailure) => (onFailure ? onFailure.call(listener, failure) : SDK.alert(failure.msg));
     send({

@@ -8,7 +8,13 @@ import jsQR from 'jsqr';
 import { join } from 'node:path';
 import type { Frame, Locator } from 'playwright-core';
 import settings from '../../../app/settings.json';
-import type { OrderRecord, PaymentRequest, PaypalCheckoutResult, ProductRecord, ResponseEnvelope } from '../../../app/src/contract/records.ts';
+import type {
+  OrderRecord,
+  PaymentRequest,
+  PaypalCheckoutResult,
+  ProductRecord,
+  ResponseEnvelope,
+} from '../../../app/src/contract/records.ts';
 import { paymentRequest, shiftOf } from '../../../server/test-support.ts';
 import type { Simulator } from './simulator.ts';
 
@@ -23,7 +29,9 @@ export function ticketApi(root: string) {
     },
     async post<T>(path: string, body: unknown): Promise<ResponseEnvelope<T>> {
       const reply = await fetch(`${root}api/${path}?${QUERY}`, {
-        method: 'POST', headers: { 'Content-Type': 'application/json;charset=utf-8' }, body: JSON.stringify(body),
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json;charset=utf-8' },
+        body: JSON.stringify(body),
       });
       return (await reply.json()) as ResponseEnvelope<T>;
     },
@@ -42,8 +50,16 @@ export async function product(api: TicketApi, id: number): Promise<ProductRecord
 }
 
 /** Days the server takes for this shift, from three days ahead, as the calendar offers them. */
-export async function openDays(api: TicketApi, record: ProductRecord, shiftId: number, count: number): Promise<string[]> {
-  const blocked = new Set([...(await api.get<string[]>(`product/disabledDateList/${shiftId}`)).result, ...record.disableDateList]);
+export async function openDays(
+  api: TicketApi,
+  record: ProductRecord,
+  shiftId: number,
+  count: number,
+): Promise<string[]> {
+  const blocked = new Set([
+    ...(await api.get<string[]>(`product/disabledDateList/${shiftId}`)).result,
+    ...record.disableDateList,
+  ]);
   const days: string[] = [];
   const now = new Date();
   for (let i = 3; days.length < count; i++) {
@@ -63,7 +79,10 @@ export async function buyByCard(api: TicketApi, productId: number, twilightDay?:
 }
 
 /** A PayPal checkout as the checkout sends it: its token, and the server's order id and approval address. */
-export async function paypalCheckout(api: TicketApi, productId: number): Promise<{ request: PaymentRequest; result: PaypalCheckoutResult }> {
+export async function paypalCheckout(
+  api: TicketApi,
+  productId: number,
+): Promise<{ request: PaymentRequest; result: PaypalCheckoutResult }> {
   const request = paymentRequest(await product(api, productId), { card: null });
   const reply = await api.post<PaypalCheckoutResult>('payorder/paypalCheckout', request);
   if (reply.status.code !== 0) throw new Error('PayPal checkout refused: ' + reply.status.msg);
@@ -113,7 +132,11 @@ export async function frontFrame(sim: Simulator, path: string): Promise<Frame> {
       return false;
     }
   }, path);
-  const frame = await views(sim).last().locator('iframe').elementHandle().then((handle) => handle?.contentFrame());
+  const frame = await views(sim)
+    .last()
+    .locator('iframe')
+    .elementHandle()
+    .then((handle) => handle?.contentFrame());
   if (!frame) throw new Error('no frame in front for ' + path);
   return frame;
 }
@@ -131,7 +154,11 @@ export async function decodeShown(frame: Frame, target: Locator): Promise<string
     const context = canvas.getContext('2d');
     if (!context) return null;
     context.drawImage(picture, 0, 0);
-    return { width: canvas.width, height: canvas.height, pixels: Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data) };
+    return {
+      width: canvas.width,
+      height: canvas.height,
+      pixels: Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data),
+    };
   }, shot);
   if (!image) return null;
   return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data ?? null;

@@ -14,7 +14,10 @@ export function childWord(count: number): string {
 
 /** Fills the `adultPart` / `childPart` blocks (count and word each) inside `root`. */
 export function fillPassengers(root: ParentNode, adults: number, children: number): void {
-  for (const [kind, count, word] of [['adult', adults, adultWord(adults)], ['child', children, childWord(children)]] as const) {
+  for (const [kind, count, word] of [
+    ['adult', adults, adultWord(adults)],
+    ['child', children, childWord(children)],
+  ] as const) {
     bySid(root, kind + 'Part', 'the passenger line').classList.toggle('dn', count <= 0);
     bySid(root, kind + 'Count', 'the passenger line').textContent = count > 0 ? String(count) : '';
     bySid(root, kind + 'Word', 'the passenger line').textContent = count > 0 ? word : '';

@@ -5,7 +5,16 @@ import { startApiServer, type ApiServer, type Reply } from '../../../../test-sup
 import { openTestPage, type TestHost } from '../../../../test-support/test-host.ts';
 import settings from '../../../../settings.json';
 import {
-  booking, decodeDrawnQr, envelope, item, order, PASS_24H, storeBookings, storedBookings, storeEticket, TWILIGHT,
+  booking,
+  decodeDrawnQr,
+  envelope,
+  item,
+  order,
+  PASS_24H,
+  storeBookings,
+  storedBookings,
+  storeEticket,
+  TWILIGHT,
 } from '../booking-kit/test-orders.ts';
 
 let api: ApiServer;
@@ -32,9 +41,11 @@ const shown = (id: string) => !$(id).classList.contains('dn');
 const part = (sid: string) => $('passengers').querySelector<HTMLElement>(`[sid="${sid}"]`)!;
 const alerts = () => host.sent('alert').map((m) => m.data.msg);
 const orderRequests = () => api.seen.filter((r) => r.url.startsWith('/api/ticket/id/'));
-const validDates = () => [...document.querySelectorAll('#validDates li')].map((li) => [
-  li.querySelector('[sid="name"]')?.textContent, li.querySelector('[sid="date"]')?.textContent,
-]);
+const validDates = () =>
+  [...document.querySelectorAll('#validDates li')].map((li) => [
+    li.querySelector('[sid="name"]')?.textContent,
+    li.querySelector('[sid="date"]')?.textContent,
+  ]);
 
 interface OpenOptions {
   /** The e-ticket as stored under "eticket"; undefined stores nothing. */
@@ -49,7 +60,11 @@ interface OpenOptions {
 async function open({ stored, replies = [], params, keepStore, serverRoot }: OpenOptions): Promise<void> {
   api.reset();
   api.replies = replies;
-  host = await openTestPage({ layout: 'ticket/ticket-complete.html', entry: () => import('./main.ts'), keepStore: keepStore ?? false });
+  host = await openTestPage({
+    layout: 'ticket/ticket-complete.html',
+    entry: () => import('./main.ts'),
+    keepStore: keepStore ?? false,
+  });
   if (stored !== undefined) storeEticket(stored);
   host.start({ serverRoot: serverRoot ?? api.root, params });
 }
@@ -101,7 +116,7 @@ describe('e-ticket start', () => {
     expect(localStorage.getItem(STORAGE_KEYS.productPlan)).toBeNull();
   });
 
-  it('shows the server\'s QR picture with the code as its text alternative', async () => {
+  it("shows the server's QR picture with the code as its text alternative", async () => {
     await openWithOrder(order(12), order(12));
     const picture = $('qrcodeImg') as HTMLImageElement;
     expect(picture.getAttribute('src')).toBe(api.root + 'qrcode/VMTEST12.png');
@@ -124,7 +139,7 @@ describe('e-ticket start', () => {
     expect($('qrcodeLocal').getAttribute('aria-label')).toBe('VELMORA-VMTEST12');
   });
 
-  it('draws the code on the phone when the server\'s picture fails to load', async () => {
+  it("draws the code on the phone when the server's picture fails to load", async () => {
     await openWithOrder(order(12), order(12));
     $('qrcodeImg').dispatchEvent(new Event('error'));
     await vi.waitFor(() => expect(decodeDrawnQr($('qrcodeLocal').querySelector('svg')!)).toBe('VELMORA-VMTEST12'));
@@ -203,9 +218,16 @@ describe('e-ticket content', () => {
 
   it('shows product, ticket code, buyer and phone, markup included, as text', async () => {
     const hostile = '<img src=x onerror="window.hacked=1">Tour';
-    await openWithOrder(order(12), order(12, { productName: hostile, buyerName: '<b>Ada</b>', buyerPhone: '<script>1</script>' }));
-    expect([text('productName'), text('buyerName'), text('buyerPhone'), text('ticketCode')])
-      .toEqual([hostile, '<b>Ada</b>', '<script>1</script>', 'VMTEST12']);
+    await openWithOrder(
+      order(12),
+      order(12, { productName: hostile, buyerName: '<b>Ada</b>', buyerPhone: '<script>1</script>' }),
+    );
+    expect([text('productName'), text('buyerName'), text('buyerPhone'), text('ticketCode')]).toEqual([
+      hostile,
+      '<b>Ada</b>',
+      '<script>1</script>',
+      'VMTEST12',
+    ]);
     expect(document.querySelector('#ticketContent img[src="x"], #ticketContent b, #ticketContent script')).toBeNull();
     expect((window as { hacked?: number }).hacked).toBeUndefined();
   });
@@ -219,14 +241,18 @@ describe('e-ticket content', () => {
 
   it('leaves one booking, refreshed with the latest order, when the same ticket is opened twice', async () => {
     await openWithOrder(order(12), order(12, { buyerName: 'First look' }), { isFromBooking: true });
-    await open({ stored: order(12), replies: [{ status: 200, body: envelope(order(12, { buyerName: 'Second look' })) }],
-      params: { isFromBooking: true }, keepStore: true });
+    await open({
+      stored: order(12),
+      replies: [{ status: 200, body: envelope(order(12, { buyerName: 'Second look' })) }],
+      params: { isFromBooking: true },
+      keepStore: true,
+    });
     await settled();
     expect(Object.keys(storedBookings())).toEqual(['12']);
     expect(storedBookings()['12']?.buyerName).toBe('Second look');
   });
 
-  it('alerts "The ticket is invalid." for a ticket without passports, goes back once dismissed, and keeps the booking', async () => {
+  it('alerts "The ticket is invalid." without passports, goes back once dismissed, keeps the booking', async () => {
     await openWithOrder(order(12), order(12, { passports: [] }));
     expect(alerts()).toEqual(['The ticket is invalid.']);
     expect(shown('ticketContent')).toBe(false);
@@ -236,7 +262,7 @@ describe('e-ticket content', () => {
     expect(Object.keys(storedBookings())).toEqual(['12']);
   });
 
-  it('still shows the ticket when the phone\'s store is full, and says once that the server keeps it', async () => {
+  it("still shows the ticket when the phone's store is full, and says once that the server keeps it", async () => {
     const write = localStorage.setItem.bind(localStorage);
     full = vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
       if (key === STORAGE_KEYS.localBookings) throw new DOMException('full', 'QuotaExceededError');
@@ -245,7 +271,8 @@ describe('e-ticket content', () => {
     await openWithOrder(order(12), order(12));
     expect(shown('ticketContent')).toBe(true);
     expect(alerts()).toEqual([
-      'This ticket could not be saved on your phone: its storage is full. The ticket is kept on our server and stays valid.',
+      'This ticket could not be saved on your phone: its storage is full. ' +
+        'The ticket is kept on our server and stays valid.',
     ]);
     expect(localStorage.getItem(STORAGE_KEYS.localBookings)).toBeNull();
   });
@@ -276,11 +303,17 @@ describe('e-ticket buttons and links', () => {
 
   it('hands the support phone and e-mail to the host as addresses to open', async () => {
     await openWithOrder(order(12), order(12));
-    expect([text('servicePhoneText'), text('serviceEmailText')]).toEqual([settings.contact.phone, settings.contact.email]);
+    expect([text('servicePhoneText'), text('serviceEmailText')]).toEqual([
+      settings.contact.phone,
+      settings.contact.email,
+    ]);
     host.clear();
     $('servicePhone').click();
     $('serviceEmail').click();
-    expect(host.calls().map((m) => m.data)).toEqual([{ url: 'tel:' + settings.contact.phone }, { url: 'mailto:' + settings.contact.email }]);
+    expect(host.calls().map((m) => m.data)).toEqual([
+      { url: 'tel:' + settings.contact.phone },
+      { url: 'mailto:' + settings.contact.email },
+    ]);
   });
 
   it.each([
@@ -291,10 +324,21 @@ describe('e-ticket buttons and links', () => {
     host.clear();
     $(id).click();
     $(id).click();
-    expect(host.calls()).toEqual([{
-      method: 'openPage',
-      data: { url, title, titleBarType: 1, leftBtnType: 1, lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0 },
-    }]);
+    expect(host.calls()).toEqual([
+      {
+        method: 'openPage',
+        data: {
+          url,
+          title,
+          titleBarType: 1,
+          leftBtnType: 1,
+          lightBar: 0,
+          defaultTheme: 0,
+          isNotSwipe: 0,
+          noAnimation: 0,
+        },
+      },
+    ]);
     host.reload();
     $(id).click();
     expect(host.sent('openPage')).toHaveLength(2);
@@ -302,11 +346,14 @@ describe('e-ticket buttons and links', () => {
 });
 
 describe('e-ticket failures', () => {
-  it('alerts the server\'s message, saves nothing and offers to try again, which shows the ticket', async () => {
-    await open({ stored: order(12), replies: [
-      { status: 200, body: envelope(null, 30, 'There is no order <12>.') },
-      { status: 200, body: envelope(order(12)) },
-    ] });
+  it("alerts the server's message, saves nothing and offers to try again, which shows the ticket", async () => {
+    await open({
+      stored: order(12),
+      replies: [
+        { status: 200, body: envelope(null, 30, 'There is no order <12>.') },
+        { status: 200, body: envelope(order(12)) },
+      ],
+    });
     await settled();
     expect(alerts()).toEqual(['There is no order <12>.']);
     expect([shown('ticketContent'), shown('loadFailed')]).toEqual([false, true]);
@@ -324,15 +371,18 @@ describe('e-ticket failures', () => {
     expect([shown('ticketContent'), shown('loadFailed'), shown('keptNote')]).toEqual([false, true, false]);
   });
 
-  it('from My bookings, a refused order lookup is the server\'s message, not the kept copy', async () => {
-    await open({ stored: order(12), replies: [{ status: 200, body: envelope(null, 30, 'There is no order 12.') }],
-      params: { isFromBooking: true } });
+  it("from My bookings, a refused order lookup is the server's message, not the kept copy", async () => {
+    await open({
+      stored: order(12),
+      replies: [{ status: 200, body: envelope(null, 30, 'There is no order 12.') }],
+      params: { isFromBooking: true },
+    });
     await settled();
     expect(alerts()).toEqual(['There is no order 12.']);
     expect(shown('ticketContent')).toBe(false);
   });
 
-  it('from My bookings without a connection: the network alert, then the kept booking marked as such, its code drawn here', async () => {
+  it('from My bookings offline: the network alert, then the kept booking, its code drawn here', async () => {
     const closed = await startApiServer();
     await closed.close();
     const kept = booking(order(12, { buyerName: 'Kept copy', passports: [{ state: 0, passportItems: [PASS_24H] }] }));

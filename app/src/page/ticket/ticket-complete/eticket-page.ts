@@ -27,7 +27,8 @@ import { TicketView } from './ticket-view.ts';
 
 export const INVALID_TICKET = 'The ticket is invalid.';
 export const NOT_SAVED_ON_PHONE =
-  'This ticket could not be saved on your phone: its storage is full. The ticket is kept on our server and stays valid.';
+  'This ticket could not be saved on your phone: its storage is full. ' +
+  'The ticket is kept on our server and stays valid.';
 
 /**
  * The e-ticket stored under "eticket" (the JSON text of a JSON text), or null when there is
@@ -88,7 +89,9 @@ export class EticketPage implements PageScreen {
     byId<HTMLAnchorElement>('serviceEmail').href = 'mailto:' + contact.email;
     byId('serviceEmailText').textContent = contact.email;
     byId('policyBtn').addEventListener('click', () => this.open(Constants.PAGE_URL_POLICY, 'Cancellation Policy'));
-    byId('termsBtn').addEventListener('click', () => this.open(Constants.PAGE_URL_TICKET_TERMS, 'Terms and Conditions'));
+    byId('termsBtn').addEventListener('click', () =>
+      this.open(Constants.PAGE_URL_TICKET_TERMS, 'Terms and Conditions'),
+    );
     byId('retryBtn').addEventListener('click', () => this.requestOrder());
     this.requestOrder();
   }

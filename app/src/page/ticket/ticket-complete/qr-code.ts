@@ -28,7 +28,10 @@ export class QrCode {
   private drawing: Promise<void> | undefined;
 
   /** `text` is the code's content: the picture's alternative text and what is drawn here. */
-  constructor(private readonly text: string, root: Document = document) {
+  constructor(
+    private readonly text: string,
+    root: Document = document,
+  ) {
     this.box = byId('qrBox', root);
     this.picture = byId<HTMLImageElement>('qrcodeImg', root);
     this.local = byId('qrcodeLocal', root);

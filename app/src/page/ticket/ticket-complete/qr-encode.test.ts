@@ -1,20 +1,30 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import { capacity, encodeQr, errorCorrection, formatBits, MAX_VERSION, type QrMatrix, versionBits } from './qr-encode.ts';
+import {
+  capacity,
+  encodeQr,
+  errorCorrection,
+  formatBits,
+  MAX_VERSION,
+  type QrMatrix,
+  versionBits,
+} from './qr-encode.ts';
 
 /** The symbol as RGBA pixels, four pixels a module, with a quiet zone of four modules. */
 function pixels(matrix: QrMatrix, scale = 4): { data: Uint8ClampedArray; width: number } {
   const width = (matrix.length + 8) * scale;
   const data = new Uint8ClampedArray(width * width * 4).fill(255);
-  matrix.forEach((row, r) => row.forEach((dark, c) => {
-    if (!dark) return;
-    for (let y = 0; y < scale; y++) {
-      for (let x = 0; x < scale; x++) {
-        const at = (((r + 4) * scale + y) * width + (c + 4) * scale + x) * 4;
-        data.fill(0, at, at + 3);
+  matrix.forEach((row, r) => {
+    row.forEach((dark, c) => {
+      if (!dark) return;
+      for (let y = 0; y < scale; y++) {
+        for (let x = 0; x < scale; x++) {
+          const at = (((r + 4) * scale + y) * width + (c + 4) * scale + x) * 4;
+          data.fill(0, at, at + 3);
+        }
       }
-    }
-  }));
+    });
+  });
   return { data, width };
 }
 
@@ -57,13 +67,16 @@ describe('QR encoder', () => {
     expect(found?.data).toBe(text);
   });
 
-  it.each([...Array(MAX_VERSION).keys()].map((i) => i + 1))('fills version %i to its capacity and goes up one byte later', (version) => {
-    const full = 'x'.repeat(capacity(version));
-    const matrix = encodeQr(full);
-    expect(versionOf(matrix)).toBe(version);
-    expect(decode(matrix)?.data).toBe(full);
-    if (version < MAX_VERSION) expect(versionOf(encodeQr(full + 'y'))).toBe(version + 1);
-  });
+  it.each([...Array(MAX_VERSION).keys()].map((i) => i + 1))(
+    'fills version %i to its capacity and goes up one byte later',
+    (version) => {
+      const full = 'x'.repeat(capacity(version));
+      const matrix = encodeQr(full);
+      expect(versionOf(matrix)).toBe(version);
+      expect(decode(matrix)?.data).toBe(full);
+      if (version < MAX_VERSION) expect(versionOf(encodeQr(full + 'y'))).toBe(version + 1);
+    },
+  );
 
   it('holds 213 bytes at most', () => {
     expect(capacity(MAX_VERSION)).toBe(213);
@@ -80,7 +93,9 @@ describe('QR encoder', () => {
     const n = m.length;
     const at = (r: number, c: number) => (m[r]?.[c] ? 1 : 0);
     const first = [0, 1, 2, 3, 4, 5, 7, 8].map((r) => at(r, 8)).concat([7, 5, 4, 3, 2, 1, 0].map((c) => at(8, c)));
-    const second = [...Array(8).keys()].map((i) => at(8, n - 1 - i)).concat([...Array(7).keys()].map((i) => at(n - 7 + i, 8)));
+    const second = [...Array(8).keys()]
+      .map((i) => at(8, n - 1 - i))
+      .concat([...Array(7).keys()].map((i) => at(n - 7 + i, 8)));
     expect(first).toEqual(second);
     expect(at(n - 8, 8)).toBe(1);
     const bottomLeft = [...Array(18).keys()].map((i) => at(n - 11 + (i % 3), Math.floor(i / 3)));

@@ -23,7 +23,16 @@ const BLOCKS: ReadonlyArray<readonly [ec: number, data: readonly number[]]> = [
 
 /** Centres of the alignment patterns per version (version 1 has none). */
 const ALIGNMENT: ReadonlyArray<readonly number[]> = [
-  [], [6, 18], [6, 22], [6, 26], [6, 30], [6, 34], [6, 22, 38], [6, 24, 42], [6, 26, 46], [6, 28, 50],
+  [],
+  [6, 18],
+  [6, 22],
+  [6, 26],
+  [6, 30],
+  [6, 34],
+  [6, 22, 38],
+  [6, 24, 42],
+  [6, 26, 46],
+  [6, 28, 50],
 ];
 
 export const MAX_VERSION = BLOCKS.length;
@@ -48,7 +57,7 @@ function multiply(a: number, b: number): number {
   return a === 0 || b === 0 ? 0 : (EXP[(LOG[a] ?? 0) + (LOG[b] ?? 0)] ?? 0);
 }
 
-/** Coefficients of the generator polynomial (x - a^0)(x - a^1)...(x - a^(degree-1)), highest first, leading 1 left out. */
+/** The generator polynomial (x - a^0)(x - a^1)...(x - a^(degree-1)), highest first, leading 1 left out. */
 function generator(degree: number): number[] {
   let poly = [1];
   for (let i = 0; i < degree; i++) {
@@ -69,7 +78,9 @@ export function errorCorrection(data: readonly number[], degree: number): number
   for (const byte of data) {
     const factor = byte ^ (rest.shift() ?? 0);
     rest.push(0);
-    gen.forEach((g, i) => (rest[i] = (rest[i] ?? 0) ^ multiply(g, factor)));
+    gen.forEach((g, i) => {
+      rest[i] = (rest[i] ?? 0) ^ multiply(g, factor);
+    });
   }
   return rest;
 }
@@ -112,7 +123,8 @@ function codewords(bytes: Uint8Array, version: number): number[] {
   }
   const corrections = split.map((block) => errorCorrection(block, ec));
   const out: number[] = [];
-  for (let i = 0; i < Math.max(...blocks); i++) for (const block of split) if (i < block.length) out.push(block[i] ?? 0);
+  for (let i = 0; i < Math.max(...blocks); i++)
+    for (const block of split) if (i < block.length) out.push(block[i] ?? 0);
   for (let i = 0; i < ec; i++) for (const block of corrections) out.push(block[i] ?? 0);
   return out;
 }
@@ -176,11 +188,16 @@ class QrSymbol {
       this.set(i, 6, i % 2 === 0);
     }
     // Finders with their light separators, in three corners.
-    for (const [top, left] of [[0, 0], [0, n - 7], [n - 7, 0]] as const) {
+    for (const [top, left] of [
+      [0, 0],
+      [0, n - 7],
+      [n - 7, 0],
+    ] as const) {
       for (let r = -1; r <= 7; r++) {
         for (let c = -1; c <= 7; c++) {
           const ring = Math.max(Math.abs(r - 3), Math.abs(c - 3));
-          if (top + r >= 0 && top + r < n && left + c >= 0 && left + c < n) this.set(top + r, left + c, ring !== 2 && ring !== 4);
+          if (top + r >= 0 && top + r < n && left + c >= 0 && left + c < n)
+            this.set(top + r, left + c, ring !== 2 && ring !== 4);
         }
       }
     }
@@ -190,7 +207,8 @@ class QrSymbol {
       centres.forEach((col, j) => {
         // The three corners that the finders take have no alignment pattern.
         if ((i === 0 && j === 0) || (i === 0 && j === last) || (i === last && j === 0)) return;
-        for (let r = -2; r <= 2; r++) for (let c = -2; c <= 2; c++) this.set(row + r, col + c, Math.max(Math.abs(r), Math.abs(c)) !== 1);
+        for (let r = -2; r <= 2; r++)
+          for (let c = -2; c <= 2; c++) this.set(row + r, col + c, Math.max(Math.abs(r), Math.abs(c)) !== 1);
       });
     });
     this.drawFormat(0);
@@ -298,7 +316,8 @@ export function encodeQr(text: string, onlyMask?: number): QrMatrix {
   const bytes = new TextEncoder().encode(text);
   let version = 1;
   while (version <= MAX_VERSION && capacity(version) < bytes.length) version++;
-  if (version > MAX_VERSION) throw new RangeError(`QR text of ${bytes.length} bytes is longer than ${capacity(MAX_VERSION)}`);
+  if (version > MAX_VERSION)
+    throw new RangeError(`QR text of ${bytes.length} bytes is longer than ${capacity(MAX_VERSION)}`);
   const words = codewords(bytes, version);
   let best: { score: number; matrix: QrMatrix } | undefined;
   for (let mask = 0; mask < MASKS.length; mask++) {

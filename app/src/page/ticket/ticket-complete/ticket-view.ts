@@ -17,7 +17,8 @@ export function discountOf(order: Partial<OrderRecord>): { name: string; amount:
   if (coupon !== 0) discount = { name: 'Coupon', amount: coupon };
   // A Groupon voucher paid the whole list price, which replaces any coupon.
   if (Number(order.source) === 1) {
-    const full = countOf(order.adultAmount) * moneyOf(more.adultPrice) + countOf(order.childAmount) * moneyOf(more.childPrice);
+    const full =
+      countOf(order.adultAmount) * moneyOf(more.adultPrice) + countOf(order.childAmount) * moneyOf(more.childPrice);
     discount = { name: 'Groupon', amount: full };
   }
   return discount;

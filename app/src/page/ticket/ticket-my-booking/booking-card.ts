@@ -33,7 +33,10 @@ export class Booking {
   readonly element: HTMLElement;
   private readonly eticket: Partial<OrderRecord>;
 
-  constructor(holder: HTMLElement, private readonly options: BookingOptions) {
+  constructor(
+    holder: HTMLElement,
+    private readonly options: BookingOptions,
+  ) {
     this.eticket = eticketOf(options.data);
     const card = options.template.content.cloneNode(true) as DocumentFragment;
     this.element = bySid(card, 'booking', 'the booking template');

@@ -37,13 +37,19 @@ describe('My bookings list', () => {
     expect(cards()).toEqual([]);
   });
 
-  it('lists bookings 7, 12 and 9 newest order first, each with the e-ticket\'s name and order date', async () => {
-    await open(named(7, 'Mount Vernon Tour', '05/02/2027 08:00:00'), named(12, '24 Hour + Twilight'), named(9, 'Twilight Tour'));
+  it("lists bookings 7, 12 and 9 newest order first, each with the e-ticket's name and order date", async () => {
+    await open(
+      named(7, 'Mount Vernon Tour', '05/02/2027 08:00:00'),
+      named(12, '24 Hour + Twilight'),
+      named(9, 'Twilight Tour'),
+    );
     expect([shown('emptyContainer'), shown('listContainer')]).toEqual([false, true]);
     expect(names()).toEqual(['24 Hour + Twilight', 'Twilight Tour', 'Mount Vernon Tour']);
     const last = cards()[2]!;
     expect(last.textContent?.replace(/\s+/g, ' ').trim()).toBe('Mount Vernon Tour Order Date 05/02/2027 DETAILS');
-    expect(host.logs()).toContain(JSON.stringify([12, 9, 7].map((id) => JSON.parse(localStorage.getItem(STORAGE_KEYS.localBookings)!)[id])));
+    expect(host.logs()).toContain(
+      JSON.stringify([12, 9, 7].map((id) => JSON.parse(localStorage.getItem(STORAGE_KEYS.localBookings)!)[id])),
+    );
   });
 
   it('shows a product name with markup as text', async () => {
@@ -58,7 +64,7 @@ describe('My bookings list', () => {
     expect(names()).toEqual(['Boat Tour']);
   });
 
-  it('keeps the list as it was when shown again without a hand-off, and rebuilds it once on "local-order-update"', async () => {
+  it('keeps the list when shown again without a hand-off, and rebuilds it once on "local-order-update"', async () => {
     await open(named(7, 'Seven'), named(9, 'Nine'));
     storeBookings(named(7, 'Seven, rescheduled'), named(9, 'Nine'), named(12, 'Twelve'));
     host.reload();
@@ -79,7 +85,7 @@ describe('My bookings list', () => {
     expect(names()).toEqual(['Seven']);
   });
 
-  it('goes back with the title bar\'s back', async () => {
+  it("goes back with the title bar's back", async () => {
     await open();
     host.clear();
     host.leftButton();
@@ -88,20 +94,30 @@ describe('My bookings list', () => {
 });
 
 describe('DETAILS', () => {
-  it('stores the booking\'s e-ticket and opens the e-ticket screen from the booking, once for a double tap', async () => {
+  it("stores the booking's e-ticket and opens the e-ticket screen, once for a double tap", async () => {
     const twelve = named(12, '24 Hour + Twilight');
     await open(named(7, 'Seven'), twelve);
     host.clear();
     details(0).click();
     details(0).click();
     expect(JSON.parse(JSON.parse(localStorage.getItem(STORAGE_KEYS.eticket)!) as string)).toEqual(twelve.eticket);
-    expect(host.calls()).toEqual([{
-      method: 'openPage',
-      data: {
-        url: '/html/ticket/ticket-complete.html', title: 'My Tickets', titleBarType: 1, leftBtnType: 1, rightBtnType: 0,
-        lightBar: 0, defaultTheme: 0, isNotSwipe: 0, noAnimation: 0, params: { isFromBooking: true },
+    expect(host.calls()).toEqual([
+      {
+        method: 'openPage',
+        data: {
+          url: '/html/ticket/ticket-complete.html',
+          title: 'My Tickets',
+          titleBarType: 1,
+          leftBtnType: 1,
+          rightBtnType: 0,
+          lightBar: 0,
+          defaultTheme: 0,
+          isNotSwipe: 0,
+          noAnimation: 0,
+          params: { isFromBooking: true },
+        },
       },
-    }]);
+    ]);
     host.reload();
     details(1).click();
     expect(host.sent('openPage')).toHaveLength(2);
@@ -126,7 +142,9 @@ describe('DETAILS', () => {
     });
     host.clear();
     details(0).click();
-    expect(host.calls()).toEqual([{ method: 'alert', data: { msg: "This ticket cannot be opened: your phone's storage is full." } }]);
+    expect(host.calls()).toEqual([
+      { method: 'alert', data: { msg: "This ticket cannot be opened: your phone's storage is full." } },
+    ]);
     expect(localStorage.getItem(STORAGE_KEYS.eticket)).toBeNull();
   });
 });

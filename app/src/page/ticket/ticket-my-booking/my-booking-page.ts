@@ -33,7 +33,9 @@ export class MyBookingPage implements PageScreen {
     this.emptyContainer.classList.toggle('dn', any);
     this.listContainer.classList.toggle('dn', !any);
     this.listBox.replaceChildren();
-    this.cards = this.bookingList.map((data) => new Booking(this.listBox, { data, template: this.template, latch: this.latch }));
+    this.cards = this.bookingList.map(
+      (data) => new Booking(this.listBox, { data, template: this.template, latch: this.latch }),
+    );
   }
 
   onReload(): void {

@@ -33,7 +33,7 @@ function storeCheckout(orderId: unknown = 31): void {
   if (orderId !== 'none') localStorage.setItem(STORAGE_KEYS.orderId, JSON.stringify(orderId));
 }
 
-/** Starts the pay page as the shell does on PayPal's return, and waits until the server has answered `answers` times. */
+/** Starts the pay page as the shell does on PayPal's return; waits for `answers` server answers. */
 async function start(replies: Reply[], answers: number, seed: () => void = () => storeCheckout()): Promise<void> {
   api.reset();
   api.replies = replies;
@@ -55,27 +55,34 @@ describe('PayPal pay page', () => {
     expect(host.calls()).toEqual([{ method: 'openTicketPage', data: {} }]);
   });
 
-  it('asks the server for the stored token\'s status', async () => {
+  it("asks the server for the stored token's status", async () => {
     await start([ok({ status: 3, paypalStatus: 0 })], 1);
     expect(requests()).toEqual([`GET /api/payment/${TOKEN}`]);
   });
 
   it('opens the cancel page, titled "Paypal" without buttons, for status 1', async () => {
     await start([ok({ status: 1, paypalStatus: 3 })], 1);
-    expect(host.calls()).toEqual([{ method: 'openPage', data: { url: '/html/ticket/ticket-paypal-cancel.html', title: 'Paypal', ...OPEN_DATA } }]);
+    expect(host.calls()).toEqual([
+      { method: 'openPage', data: { url: '/html/ticket/ticket-paypal-cancel.html', title: 'Paypal', ...OPEN_DATA } },
+    ]);
     expect(stored(STORAGE_KEYS.paymentToken)).not.toBeNull();
   });
 
-  it('pays for status 2 with PayPal status 0, stores the e-ticket, removes token and order id and opens the e-ticket', async () => {
+  it('pays for status 2, PayPal 0: e-ticket stored and opened, token and order id removed', async () => {
     const ticket = order(31);
     await start([ok({ status: 2, paypalStatus: 0 }), ok(ticket)], 2);
     expect(requests()).toEqual([`GET /api/payment/${TOKEN}`, 'POST /api/payment/paypalPay']);
-    expect(api.seen[1]?.body).toBe(JSON.stringify({ paymentToken: TOKEN, paypalToken: PARAMS.paypalToken, orderID: 31 }));
+    expect(api.seen[1]?.body).toBe(
+      JSON.stringify({ paymentToken: TOKEN, paypalToken: PARAMS.paypalToken, orderID: 31 }),
+    );
     expect([stored(STORAGE_KEYS.paymentToken), stored(STORAGE_KEYS.orderId)]).toEqual([null, null]);
     expect(JSON.parse(JSON.parse(stored(STORAGE_KEYS.eticket)!) as string)).toEqual(ticket);
-    expect(host.calls()).toEqual([{
-      method: 'openPage', data: { url: '/html/ticket/ticket-complete.html', title: 'My Tickets', ...OPEN_DATA, leftBtnType: 1 },
-    }]);
+    expect(host.calls()).toEqual([
+      {
+        method: 'openPage',
+        data: { url: '/html/ticket/ticket-complete.html', title: 'My Tickets', ...OPEN_DATA, leftBtnType: 1 },
+      },
+    ]);
   });
 
   it.each([
@@ -83,10 +90,14 @@ describe('PayPal pay page', () => {
     ['the stored order id is no id', { id: 31 }],
   ])('sends orderID as JSON null when %s', async (_, orderId) => {
     await start([ok({ status: 2, paypalStatus: 0 }), ok(order(31))], 2, () => storeCheckout(orderId));
-    expect(JSON.parse(api.seen[1]!.body)).toEqual({ paymentToken: TOKEN, paypalToken: PARAMS.paypalToken, orderID: null });
+    expect(JSON.parse(api.seen[1]!.body)).toEqual({
+      paymentToken: TOKEN,
+      paypalToken: PARAMS.paypalToken,
+      orderID: null,
+    });
   });
 
-  it('alerts "Pay error." for status 2 with PayPal status 1: the token goes, the order id stays, then the ticket home', async () => {
+  it('alerts "Pay error." for status 2, PayPal 1: token gone, order id kept, then home', async () => {
     await start([ok({ status: 2, paypalStatus: 1 })], 1);
     expect(alerts()).toEqual(['Pay error.']);
     expect([stored(STORAGE_KEYS.paymentToken), stored(STORAGE_KEYS.orderId)]).toEqual([null, '31']);
@@ -125,7 +136,7 @@ describe('PayPal pay page', () => {
     expect(stored(STORAGE_KEYS.eticket)).toBeNull();
   });
 
-  it('says the ticket is kept on the server when the store refuses the e-ticket, then opens the ticket home', async () => {
+  it('says the server keeps the ticket when the store refuses it, then opens the ticket home', async () => {
     const write = localStorage.setItem.bind(localStorage);
     await start([ok({ status: 2, paypalStatus: 0 }), ok(order(31))], 2, () => {
       storeCheckout();
@@ -135,7 +146,8 @@ describe('PayPal pay page', () => {
       });
     });
     expect(alerts()).toEqual([
-      'Your payment is complete, but the ticket could not be saved on your phone: its storage is full. The ticket is kept on our server.',
+      'Your payment is complete, but the ticket could not be saved on your phone: its storage is full. ' +
+        'The ticket is kept on our server.',
     ]);
     expect(host.sent('openPage')).toEqual([]);
     host.answer();
@@ -153,8 +165,11 @@ describe('PayPal pay page', () => {
 });
 
 describe('PayPal cancel page', () => {
-  it('says "Payment denied!" and leads to the ticket home with "BUY TICKETS"; its back button does nothing', async () => {
-    host = await openTestPage({ layout: 'ticket/ticket-paypal-cancel.html', entry: () => import('../ticket-paypal-cancel/main.ts') });
+  it('says "Payment denied!", "BUY TICKETS" leads to the ticket home, the back button does nothing', async () => {
+    host = await openTestPage({
+      layout: 'ticket/ticket-paypal-cancel.html',
+      entry: () => import('../ticket-paypal-cancel/main.ts'),
+    });
     host.start();
     expect(document.querySelector('h1')?.textContent).toBe('Payment denied!');
     host.leftButton();

@@ -20,7 +20,8 @@ import { isRecord } from '../../../util/values.ts';
 
 export const PAY_ERROR = 'Pay error.';
 export const PAID_NOT_SAVED =
-  'Your payment is complete, but the ticket could not be saved on your phone: its storage is full. The ticket is kept on our server.';
+  'Your payment is complete, but the ticket could not be saved on your phone: its storage is full. ' +
+  'The ticket is kept on our server.';
 
 /** The start parameter as a text; a missing one stays missing. */
 function textParam(params: unknown, name: string): string | undefined {

@@ -27,7 +27,13 @@ const MV_0620_10AM = item(5, 'Mount Vernon Tour', '06/20/2027 10:00:00', null, 2
 
 /** A booking whose e-ticket's passport in force holds these items. */
 function bookingWith(items: PassportItem[], more: Partial<OrderRecord> = {}): LocalBooking {
-  const eticket = order(12, { passports: [{ state: 1, passportItems: [PASS_24H] }, { state: 0, passportItems: items }], ...more });
+  const eticket = order(12, {
+    passports: [
+      { state: 1, passportItems: [PASS_24H] },
+      { state: 0, passportItems: items },
+    ],
+    ...more,
+  });
   return booking(eticket);
 }
 
@@ -54,16 +60,19 @@ function save(answer?: 0 | 1): void {
   if (answer !== undefined) host.answer(answer);
 }
 
-const sentEntries = () => reschedules().map((r) => (JSON.parse(r.body) as { shiftDateParams: unknown }).shiftDateParams);
+const sentEntries = () =>
+  reschedules().map((r) => (JSON.parse(r.body) as { shiftDateParams: unknown }).shiftDateParams);
 const settled = () => vi.waitFor(() => expect($('loading').classList.contains('dn')).toBe(true));
 
 describe('reschedule screen', () => {
-  it('shows the product, passengers and the passport in force: other service, Mount Vernon with its shift, Twilight', async () => {
+  it('shows product, passengers and the passport in force: other, Mount Vernon, Twilight', async () => {
     const items = [PASS_24H, item(4, 'Boat Tour', null), MV_0620_10AM, TWILIGHT_0620];
     await open(bookingWith(items, { productName: '<i>48 Hour</i> + MV + Twilight', adultAmount: 1, childAmount: 2 }));
     expect(shown('card')).toBe(true);
     expect(text('productName')).toBe('<i>48 Hour</i> + MV + Twilight');
-    const words = ['adultCount', 'adultWord', 'childCount', 'childWord'].map((sid) => $('passengers').querySelector(`[sid="${sid}"]`)?.textContent);
+    const words = ['adultCount', 'adultWord', 'childCount', 'childWord'].map(
+      (sid) => $('passengers').querySelector(`[sid="${sid}"]`)?.textContent,
+    );
     expect(words).toEqual(['1', 'Adult', '2', 'Children']);
     expect([text('otherName'), text('otherDates')]).toEqual(['Boat Tour', 'Unavailable']);
     expect([text('mountDateText'), text('twilightDateText')]).toEqual(['06/20/2027', '06/20/2027']);
@@ -74,7 +83,12 @@ describe('reschedule screen', () => {
 
   it('shows the "N/A" rows for tours without a date; with only those, SAVE does nothing', async () => {
     await open(bookingWith([item(3, 'Twilight Tour', null), item(5, 'Mount Vernon Tour', null)]));
-    expect([shown('twilightNaRow'), shown('twilightRow'), shown('mountNaRow'), shown('mountRow')]).toEqual([true, false, true, false]);
+    expect([shown('twilightNaRow'), shown('twilightRow'), shown('mountNaRow'), shown('mountRow')]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
     expect(text('twilightNaRow')).toBe('Twilight Tour N/A');
     expect(text('mountNaRow')).toBe('Mount Vernon Tour N/A');
     host.clear();
@@ -85,7 +99,13 @@ describe('reschedule screen', () => {
   it('shows no service row without a passport in force, and SAVE does nothing', async () => {
     const none = booking(order(12, { passports: [{ state: 1, passportItems: [TWILIGHT_0620] }] }));
     await open(none);
-    expect(['otherRow', 'mountRow', 'mountNaRow', 'twilightRow', 'twilightNaRow'].map(shown)).toEqual([false, false, false, false, false]);
+    expect(['otherRow', 'mountRow', 'mountNaRow', 'twilightRow', 'twilightNaRow'].map(shown)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
     host.clear();
     save();
     expect(host.calls()).toEqual([]);
@@ -99,21 +119,34 @@ describe('reschedule screen', () => {
   it.each([
     ['Twilight', 'twilightDate', 'Select Twilight', 'twilight', '06/20/2027'],
     ['Mount Vernon', 'mountDate', 'Select Mount Vernon Date', 'mv', '06/20/2027'],
-  ])('opens the calendar from the %s date with today and no blocked days, once for a double tap', async (_, id, title, type, dateValue) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2027, 5 /* Jun */, 14, 9, 30));
-    await open(bookingWith([MV_0620_10AM, TWILIGHT_0620]));
-    host.clear();
-    $(id).click();
-    $(id).click();
-    expect(host.calls()).toEqual([{
-      method: 'openPage',
-      data: {
-        url: '/html/ticket/ticket-date.html', title, titleBarType: 1, leftBtnType: 1, rightBtnType: 0, lightBar: 0, defaultTheme: 0,
-        isNotSwipe: 0, noAnimation: 0, params: { dateValue, nowDate: '06/14/2027', unSoldDays: null, type },
-      },
-    }]);
-  });
+  ])(
+    'opens the calendar from the %s date with today and no blocked days, once for a double tap',
+    async (_, id, title, type, dateValue) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2027, 5 /* Jun */, 14, 9, 30));
+      await open(bookingWith([MV_0620_10AM, TWILIGHT_0620]));
+      host.clear();
+      $(id).click();
+      $(id).click();
+      expect(host.calls()).toEqual([
+        {
+          method: 'openPage',
+          data: {
+            url: '/html/ticket/ticket-date.html',
+            title,
+            titleBarType: 1,
+            leftBtnType: 1,
+            rightBtnType: 0,
+            lightBar: 0,
+            defaultTheme: 0,
+            isNotSwipe: 0,
+            noAnimation: 0,
+            params: { dateValue, nowDate: '06/14/2027', unSoldDays: null, type },
+          },
+        },
+      ]);
+    },
+  );
 
   it.each([
     ['twilight', ['06/27/2027', '06/20/2027']],
@@ -123,7 +156,8 @@ describe('reschedule screen', () => {
     await open(bookingWith([MV_0620_10AM, TWILIGHT_0620]));
     pick('06/27/2027', type);
     expect([text('twilightDateText'), text('mountDateText')]).toEqual(labels);
-    for (const key of [STORAGE_KEYS.action, STORAGE_KEYS.backDateSelect, STORAGE_KEYS.backDateType]) expect(localStorage.getItem(key)).toBeNull();
+    for (const key of [STORAGE_KEYS.action, STORAGE_KEYS.backDateSelect, STORAGE_KEYS.backDateType])
+      expect(localStorage.getItem(key)).toBeNull();
   });
 
   it('ignores a picked date when no date hand-off is waiting', async () => {
@@ -157,26 +191,53 @@ describe('reschedule screen', () => {
   });
 
   it.each([
-    ['only Twilight moved', [TWILIGHT_0620], () => pick('06/27/2027', 'twilight'),
-      [{ serviceItemId: 3, shiftId: 1, date: '06/27/2027 00:00:00' }]],
-    ['Mount Vernon moved to 12:00 PM on the same day', [MV_0620_10AM], () => $('twePmDiv').click(),
-      [{ serviceItemId: 5, shiftId: 3, date: '06/20/2027 00:00:00' }]],
-    ['only Twilight changed on a product with both', [MV_0620_10AM, TWILIGHT_0620], () => pick('06/27/2027', 'twilight'),
-      [{ serviceItemId: 3, shiftId: 1, date: '06/27/2027 00:00:00' }]],
-    ['both changed, Twilight first', [MV_0620_10AM, TWILIGHT_0620], () => {
-      pick('06/29/2027', 'mv');
-      pick('06/27/2027', 'twilight');
-    }, [{ serviceItemId: 3, shiftId: 1, date: '06/27/2027 00:00:00' }, { serviceItemId: 5, shiftId: 2, date: '06/29/2027 00:00:00' }]],
+    [
+      'only Twilight moved',
+      [TWILIGHT_0620],
+      () => pick('06/27/2027', 'twilight'),
+      [{ serviceItemId: 3, shiftId: 1, date: '06/27/2027 00:00:00' }],
+    ],
+    [
+      'Mount Vernon moved to 12:00 PM on the same day',
+      [MV_0620_10AM],
+      () => $('twePmDiv').click(),
+      [{ serviceItemId: 5, shiftId: 3, date: '06/20/2027 00:00:00' }],
+    ],
+    [
+      'only Twilight changed on a product with both',
+      [MV_0620_10AM, TWILIGHT_0620],
+      () => pick('06/27/2027', 'twilight'),
+      [{ serviceItemId: 3, shiftId: 1, date: '06/27/2027 00:00:00' }],
+    ],
+    [
+      'both changed, Twilight first',
+      [MV_0620_10AM, TWILIGHT_0620],
+      () => {
+        pick('06/29/2027', 'mv');
+        pick('06/27/2027', 'twilight');
+      },
+      [
+        { serviceItemId: 3, shiftId: 1, date: '06/27/2027 00:00:00' },
+        { serviceItemId: 5, shiftId: 2, date: '06/29/2027 00:00:00' },
+      ],
+    ],
   ])('confirms, then sends %s', async (_, items, change, entries) => {
     await open(bookingWith(items), [{ status: 200, body: envelope(null, 51, 'stop here') }]);
     change();
     host.clear();
     save();
-    expect(host.calls()).toEqual([{
-      method: 'confirm',
-      data: { title: '', msg: 'You only have one chance to change the date of Twilight Tour. Are you sure to reschedule it?',
-        okTitle: 'YES', cancelTitle: 'NO', callBack: 'CallBack' },
-    }]);
+    expect(host.calls()).toEqual([
+      {
+        method: 'confirm',
+        data: {
+          title: '',
+          msg: 'You only have one chance to change the date of Twilight Tour. Are you sure to reschedule it?',
+          okTitle: 'YES',
+          cancelTitle: 'NO',
+          callBack: 'CallBack',
+        },
+      },
+    ]);
     host.answer(1);
     await settled();
     expect(sentEntries()).toEqual([entries]);
@@ -186,14 +247,28 @@ describe('reschedule screen', () => {
     ['android', 'Android'],
     ['ios', 'iOS'],
   ] as const)('sends the request members in order, on %s with operatorName %s', async (platform, operatorName) => {
-    await open(bookingWith([TWILIGHT_0620], { adultAmount: 2, childAmount: 1 }), [{ status: 200, body: envelope(null, 51, 'x') }], platform);
+    await open(
+      bookingWith([TWILIGHT_0620], { adultAmount: 2, childAmount: 1 }),
+      [{ status: 200, body: envelope(null, 51, 'x') }],
+      platform,
+    );
     pick('06/27/2027', 'twilight');
     save(1);
     await settled();
-    expect(reschedules()[0]?.body).toBe(JSON.stringify({
-      ticketId: 12, adultAmount: 2, childAmount: 1, buyerName: '', buyerEmail: '', buyerPhone: '', operatorId: 0, operatorName,
-      type: 0, shiftDateParams: [{ serviceItemId: 3, shiftId: 1, date: '06/27/2027 00:00:00' }],
-    }));
+    expect(reschedules()[0]?.body).toBe(
+      JSON.stringify({
+        ticketId: 12,
+        adultAmount: 2,
+        childAmount: 1,
+        buyerName: '',
+        buyerEmail: '',
+        buyerPhone: '',
+        operatorId: 0,
+        operatorName,
+        type: 0,
+        shiftDateParams: [{ serviceItemId: 3, shiftId: 1, date: '06/27/2027 00:00:00' }],
+      }),
+    );
   });
 
   it('sends nothing after "NO", and a second SAVE compares with the booked values again', async () => {
@@ -217,7 +292,7 @@ describe('reschedule screen', () => {
     expect(host.sent('confirm')).toHaveLength(1);
   });
 
-  it('shows the server\'s refusal, stores nothing and stays for another try', async () => {
+  it("shows the server's refusal, stores nothing and stays for another try", async () => {
     const kept = bookingWith([TWILIGHT_0620]);
     await open(kept, [{ status: 200, body: envelope(null, 50, 'This booking has already been rescheduled <once>.') }]);
     pick('06/27/2027', 'twilight');
@@ -231,11 +306,18 @@ describe('reschedule screen', () => {
     expect(host.sent('confirm')).toHaveLength(1);
   });
 
-  it('reads the changed order back, replaces the booking, tells My bookings, says "reschedule success." and goes back', async () => {
+  it('reads the order back, replaces the booking, tells My bookings, says so, goes back', async () => {
     const moved = item(3, 'Twilight Tour', '06/27/2027 19:30:00', null, 1);
-    const changed = order(12, { rescheduleCount: 1, passports: [{ state: 0, passportItems: [moved] }], productName: 'changed' });
+    const changed = order(12, {
+      rescheduleCount: 1,
+      passports: [{ state: 0, passportItems: [moved] }],
+      productName: 'changed',
+    });
     const lookedUp = { ...changed, productName: 'looked up' };
-    await open(bookingWith([TWILIGHT_0620]), [{ status: 200, body: envelope(changed) }, { status: 200, body: envelope(lookedUp) }]);
+    await open(bookingWith([TWILIGHT_0620]), [
+      { status: 200, body: envelope(changed) },
+      { status: 200, body: envelope(lookedUp) },
+    ]);
     pick('06/27/2027', 'twilight');
     save(1);
     await vi.waitFor(() => expect(alerts()).toEqual(['reschedule success.']));
@@ -247,9 +329,12 @@ describe('reschedule screen', () => {
     expect(host.sent('back')).toHaveLength(1);
   });
 
-  it('keeps the looked-up order as the e-ticket when the server\'s answer carried none', async () => {
+  it("keeps the looked-up order as the e-ticket when the server's answer carried none", async () => {
     const lookedUp = order(12, { rescheduleCount: 1 });
-    await open(bookingWith([TWILIGHT_0620]), [{ status: 200, body: envelope(null) }, { status: 200, body: envelope(lookedUp) }]);
+    await open(bookingWith([TWILIGHT_0620]), [
+      { status: 200, body: envelope(null) },
+      { status: 200, body: envelope(lookedUp) },
+    ]);
     pick('06/27/2027', 'twilight');
     save(1);
     await vi.waitFor(() => expect(alerts()).toEqual(['reschedule success.']));
@@ -259,24 +344,32 @@ describe('reschedule screen', () => {
   it.each([
     ['is refused', { status: 200, body: envelope(null, 30, 'There is no order 12.') }],
     ['gets no answer', { status: 503, body: '' }],
-  ])('says the date was changed and goes back when the read-back %s, the booking left for its next opening', async (_, readBack) => {
-    const kept = bookingWith([TWILIGHT_0620]);
-    await open(kept, [{ status: 200, body: envelope(order(12)) }, readBack]);
-    pick('06/27/2027', 'twilight');
-    save(1);
-    await vi.waitFor(() => expect(alerts()).toHaveLength(1));
-    expect(alerts()).toEqual(['Your date has been changed. This booking will show the new date the next time you open its ticket.']);
-    expect(storedBookings()).toEqual({ 12: kept });
-    host.answer();
-    expect(host.sent('back')).toHaveLength(1);
-  });
+  ])(
+    'says the date was changed and goes back when the read-back %s, the booking left for its next opening',
+    async (_, readBack) => {
+      const kept = bookingWith([TWILIGHT_0620]);
+      await open(kept, [{ status: 200, body: envelope(order(12)) }, readBack]);
+      pick('06/27/2027', 'twilight');
+      save(1);
+      await vi.waitFor(() => expect(alerts()).toHaveLength(1));
+      expect(alerts()).toEqual([
+        'Your date has been changed. This booking will show the new date the next time you open its ticket.',
+      ]);
+      expect(storedBookings()).toEqual({ 12: kept });
+      host.answer();
+      expect(host.sent('back')).toHaveLength(1);
+    },
+  );
 
-  it('removes the three hand-off keys in clearSession and goes back with the title bar\'s back', async () => {
+  it("removes the three hand-off keys in clearSession and goes back with the title bar's back", async () => {
     await open(bookingWith([TWILIGHT_0620]));
     localStorage.setItem(STORAGE_KEYS.backDateSelect, '"06/27/2027"');
     localStorage.setItem(STORAGE_KEYS.backDateType, '"twilight"');
     (host.Global.clearSession as () => void)();
-    expect([localStorage.getItem(STORAGE_KEYS.backDateSelect), localStorage.getItem(STORAGE_KEYS.backDateType)]).toEqual([null, null]);
+    expect([
+      localStorage.getItem(STORAGE_KEYS.backDateSelect),
+      localStorage.getItem(STORAGE_KEYS.backDateType),
+    ]).toEqual([null, null]);
     expect(host.logs()).toEqual(expect.arrayContaining(['Web.clearSession - ']));
     host.clear();
     host.leftButton();

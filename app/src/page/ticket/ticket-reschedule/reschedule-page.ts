@@ -8,7 +8,13 @@ import { DataHandler } from '../../../handler/data-handler.ts';
 import { DataManager } from '../../../handler/data-manager.ts';
 import type { OrderFailure } from '../../../handler/net-data-handler.ts';
 import type { TicketDateParams, TourDateType } from '../../../contract/pages.ts';
-import type { LocalBooking, OrderRecord, PassportItem, RescheduleRequest, ShiftDateParam } from '../../../contract/records.ts';
+import type {
+  LocalBooking,
+  OrderRecord,
+  PassportItem,
+  RescheduleRequest,
+  ShiftDateParam,
+} from '../../../contract/records.ts';
 import { Constants } from '../../../util/constants.ts';
 import { context } from '../../../util/context.ts';
 import { getNowDateStr } from '../../../util/date-format.ts';
@@ -24,7 +30,8 @@ import { passDates } from '../booking-kit/service-dates.ts';
 import { activePassportItems, countOf, dateTextOf, textOf } from '../booking-kit/ticket-fields.ts';
 import { type MountChoice, saveChoice, type TwilightChoice } from './save-choice.ts';
 
-export const CONFIRM_MESSAGE = 'You only have one chance to change the date of Twilight Tour. Are you sure to reschedule it?';
+export const CONFIRM_MESSAGE =
+  'You only have one chance to change the date of Twilight Tour. Are you sure to reschedule it?';
 export const RESCHEDULED = 'reschedule success.';
 /** The server moved the date but the booking could not be refreshed on the phone. */
 export const RESCHEDULED_NOT_REFRESHED =
@@ -108,7 +115,10 @@ export class ReschedulePage implements PageScreen {
 
   /** Marks the radio of this shift and unmarks the other; any other shift marks neither. */
   markShift(shift: number): void {
-    for (const [id, value] of [['tenAm', TEN_AM], ['twePm', TWELVE_PM]] as const) {
+    for (const [id, value] of [
+      ['tenAm', TEN_AM],
+      ['twePm', TWELVE_PM],
+    ] as const) {
       const on = shift === value;
       byId(id + 'Radio').classList.toggle('on', on);
       byId(id + 'Div').setAttribute('aria-checked', String(on));
@@ -132,11 +142,14 @@ export class ReschedulePage implements PageScreen {
   save(): void {
     if (this.confirming) return;
     const twilight: TwilightChoice | undefined = this.twilightDateParam && {
-      booked: this.twilightDate, label: byId('twilightDateText').textContent ?? '',
+      booked: this.twilightDate,
+      label: byId('twilightDateText').textContent ?? '',
     };
     const mount: MountChoice | undefined = this.mountDateParam && {
-      booked: this.mountDate, label: byId('mountDateText').textContent ?? '',
-      bookedShift: this.mountDateParam.shiftId, shift: this.currentShift(),
+      booked: this.mountDate,
+      label: byId('mountDateText').textContent ?? '',
+      bookedShift: this.mountDateParam.shiftId,
+      shift: this.currentShift(),
     };
     const outcome = saveChoice(twilight, mount);
     if (outcome === null) return;
@@ -171,7 +184,8 @@ export class ReschedulePage implements PageScreen {
 
   private readBack(changed: OrderRecord | undefined): void {
     DataHandler.getOrderInfo(
-      Number(this.eticket.id), this,
+      Number(this.eticket.id),
+      this,
       (order) => this.replaceBooking(order, changed ?? order),
       (failure: OrderFailure) => {
         SDK.log('Reschedule: order not read back: ' + failure.msg);

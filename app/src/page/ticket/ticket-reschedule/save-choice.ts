@@ -38,7 +38,11 @@ export interface MountChoice extends TwilightChoice {
 export type SaveOutcome = { alert: string } | { entries: ShiftDateParam[] } | null;
 
 const twilightEntry = (date: string): ShiftDateParam => ({ serviceItemId: 3, shiftId: 1, date: date + ' 00:00:00' });
-const mountEntry = (date: string, shift: number): ShiftDateParam => ({ serviceItemId: 5, shiftId: shift, date: date + ' 00:00:00' });
+const mountEntry = (date: string, shift: number): ShiftDateParam => ({
+  serviceItemId: 5,
+  shiftId: shift,
+  date: date + ' 00:00:00',
+});
 
 export function saveChoice(twilight: TwilightChoice | undefined, mount: MountChoice | undefined): SaveOutcome {
   const twilightDate = twilight && labelDate(twilight.label);
