@@ -47,20 +47,33 @@ async function ticketHome(sim: Simulator): Promise<Frame> {
   return home;
 }
 
-/** What the checkout does after a card payment: the e-ticket stored, then the e-ticket screen opened. */
-async function openAsCheckout(home: Frame, eticket: OrderRecord): Promise<Frame> {
-  await home.evaluate(
-    ([key, url, ticket]) => {
+interface Opening {
+  url: string;
+  title: string;
+  left: number;
+  right: number;
+  params?: unknown;
+}
+
+/** What a page does before it opens the next one: values stored through `LocalStorage`, then `openPage`. */
+async function storeAndOpen(frame: Frame, values: [string, unknown][], opening: Opening): Promise<void> {
+  await frame.evaluate(
+    ([entries, open]) => {
       const page = window as unknown as {
         LocalStorage: { setItem(k: string, v: unknown): boolean };
-        SDK: { openPage(url: string, title: string, left: number): void };
+        SDK: { openPage(url: string, title: string, left: number, right: number, params?: unknown): void };
       };
-      page.LocalStorage.setItem(key, JSON.stringify(ticket));
-      page.SDK.openPage(url, 'My Tickets', 1);
+      for (const [key, value] of entries) page.LocalStorage.setItem(key, value);
+      page.SDK.openPage(open.url, open.title, open.left, open.right, open.params);
     },
-    [STORAGE_KEYS.eticket, PAGE_URLS.ticketComplete, eticket] as const,
+    [values, opening] as const,
   );
-  return home;
+}
+
+/** What the checkout does after a card payment: the e-ticket stored, then the e-ticket screen opened. */
+async function openAsCheckout(home: Frame, eticket: OrderRecord): Promise<void> {
+  const opening = { url: PAGE_URLS.ticketComplete, title: 'My Tickets', left: 1, right: 0 };
+  await storeAndOpen(home, [[STORAGE_KEYS.eticket, JSON.stringify(eticket)]], opening);
 }
 
 /** The e-ticket in front, shown, with the code its QR picture holds as the screen shows it. */
@@ -155,18 +168,11 @@ describe('e-ticket and My bookings', () => {
 
 /** What the checkout does after a PayPal checkout: token and order id stored, PayPal's approval page opened. */
 async function openPaypal(home: Frame, token: string, orderId: number, address: string): Promise<void> {
-  await home.evaluate(
-    ([keys, values, url]) => {
-      const page = window as unknown as {
-        LocalStorage: { setItem(k: string, v: unknown): boolean };
-        SDK: { openPage(url: string, title: string, left: number, right: number): void };
-      };
-      page.LocalStorage.setItem(keys[0], values[0]);
-      page.LocalStorage.setItem(keys[1], values[1]);
-      page.SDK.openPage(url, 'PayPal', 0, 0);
-    },
-    [[STORAGE_KEYS.paymentToken, STORAGE_KEYS.orderId], [token, orderId], address] as const,
-  );
+  const stored: [string, unknown][] = [
+    [STORAGE_KEYS.paymentToken, token],
+    [STORAGE_KEYS.orderId, orderId],
+  ];
+  await storeAndOpen(home, stored, { url: address, title: 'PayPal', left: 0, right: 0 });
 }
 
 const approvalAddress = (ipnUrl: string, token: string) =>
@@ -282,24 +288,12 @@ describe('PayPal', () => {
 
 /** The shell lands on the pay page again for the same approval, the checkout's values stored again. */
 async function startPayPageAgain(front: Frame, token: string, orderId: number, approvalUrl: string): Promise<void> {
-  const paypalToken = new URL(approvalUrl).searchParams.get('token') ?? '';
-  await front.evaluate(
-    ([keys, values, url, params]) => {
-      const page = window as unknown as {
-        LocalStorage: { setItem(k: string, v: unknown): boolean };
-        SDK: { openPage(url: string, title: string, left: number, right: number, params: unknown): void };
-      };
-      page.LocalStorage.setItem(keys[0], values[0]);
-      page.LocalStorage.setItem(keys[1], values[1]);
-      page.SDK.openPage(url, 'PayPal', 0, 0, params);
-    },
-    [
-      [STORAGE_KEYS.paymentToken, STORAGE_KEYS.orderId],
-      [token, orderId],
-      PAGE_URLS.ticketPaypalPay,
-      { paypalToken, paypalPayerID: 'AGAIN' },
-    ] as const,
-  );
+  const params = { paypalToken: new URL(approvalUrl).searchParams.get('token') ?? '', paypalPayerID: 'AGAIN' };
+  const stored: [string, unknown][] = [
+    [STORAGE_KEYS.paymentToken, token],
+    [STORAGE_KEYS.orderId, orderId],
+  ];
+  await storeAndOpen(front, stored, { url: PAGE_URLS.ticketPaypalPay, title: 'PayPal', left: 0, right: 0, params });
 }
 
 describe('without a signal', () => {
@@ -363,6 +357,13 @@ async function pickOnCalendar(sim: Simulator, day: string, type: 'twilight' | 'm
   else await barBack(sim);
 }
 
+/** The Twilight day of the order's passport in force, as the server holds it. */
+const twilightDay = (record: OrderRecord) =>
+  record.passports
+    ?.find((p) => p.state === 0)
+    ?.passportItems.find((i) => i.serviceItemId === 3)
+    ?.beginDate?.slice(0, 10);
+
 describe('reschedule', () => {
   it('(4) a Twilight date moved once, shown by the e-ticket; a second try is refused', async () => {
     const api = ticketApi(suite.server.url);
@@ -397,12 +398,7 @@ describe('reschedule', () => {
     const record = (await api.get<OrderRecord>('ticket/id/' + eticket.id)).result;
     expect(record.rescheduleCount).toBe(1);
     expect(record.passports?.filter((p) => p.state === 0)).toHaveLength(1);
-    expect(
-      record.passports
-        ?.find((p) => p.state === 0)
-        ?.passportItems.find((i) => i.serviceItemId === 3)
-        ?.beginDate?.slice(0, 10),
-    ).toBe(moved);
+    expect(twilightDay(record)).toBe(moved);
     expect(await bookings.locator('[sid="booking"]').count()).toBe(1);
     await card(bookings, eticket.productName).locator('[sid="detailsBtn"]').click();
     const ticket = await shownTicket(sim);
@@ -422,12 +418,6 @@ describe('reschedule', () => {
     expect(await dialogText(sim)).toBe('This booking has already been rescheduled once and cannot be changed again.');
     await dialogButton(sim, 'OK');
     expect(await views(sim).last().getAttribute('data-url')).toBe(PAGE_URLS.ticketReschedule);
-    const after = (await api.get<OrderRecord>('ticket/id/' + eticket.id)).result;
-    expect(
-      after.passports
-        ?.find((p) => p.state === 0)
-        ?.passportItems.find((i) => i.serviceItemId === 3)
-        ?.beginDate?.slice(0, 10),
-    ).toBe(moved);
+    expect(twilightDay((await api.get<OrderRecord>('ticket/id/' + eticket.id)).result)).toBe(moved);
   });
 });
