@@ -341,7 +341,9 @@ async function pickOnCalendar(sim: Simulator, day: string, type: 'twilight' | 'm
   expect({ ...params, nowDate: undefined }).toEqual({ dateValue: shown, nowDate: undefined, unSoldDays: null, type });
   await sim.page.evaluate(
     ([keys, values]) => {
-      keys.forEach((key, i) => localStorage.setItem(key, JSON.stringify(values[i])));
+      keys.forEach((key, i) => {
+        localStorage.setItem(key, JSON.stringify(values[i]));
+      });
     },
     [
       [STORAGE_KEYS.action, STORAGE_KEYS.backDateSelect, STORAGE_KEYS.backDateType],

@@ -127,7 +127,7 @@ export async function frontFrame(sim: Simulator, path: string): Promise<Frame> {
     const frame = [...document.querySelectorAll('.page-view')].at(-1)?.querySelector('iframe');
     try {
       const page = frame?.contentWindow as (Window & { Global?: { isInit?: boolean } }) | null | undefined;
-      return Boolean(page && page.location.pathname.includes(part) && page.Global?.isInit === true);
+      return Boolean(page?.location.pathname.includes(part) && page.Global?.isInit === true);
     } catch {
       return false;
     }

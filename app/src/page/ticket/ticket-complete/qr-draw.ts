@@ -17,7 +17,7 @@ function contentWidth(element: HTMLElement | null): number {
 }
 
 /** The largest whole-pixel module size that fits. */
-function fit(svg: SVGSVGElement, modules: number, box: HTMLElement): void {
+function sizeToBox(svg: SVGSVGElement, modules: number, box: HTMLElement): void {
   const ratio = window.devicePixelRatio || 1;
   const modulePixels = Math.max(1, Math.floor((contentWidth(box.parentElement) * ratio) / modules));
   const size = (modulePixels * modules) / ratio + 'px';
@@ -52,7 +52,7 @@ export function drawQr(box: HTMLElement, text: string): void {
   svg.append(paper, ink);
   box.replaceChildren(svg);
   box.setAttribute('aria-label', text);
-  fit(svg, modules, box);
+  sizeToBox(svg, modules, box);
   // Turning the phone changes the room; the modules stay whole pixels.
-  window.addEventListener('resize', () => fit(svg, modules, box));
+  window.addEventListener('resize', () => sizeToBox(svg, modules, box));
 }
