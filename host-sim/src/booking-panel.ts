@@ -59,18 +59,17 @@ export function rescheduleOpening(booking: LocalBooking): PageOpening {
 export class BookingPanel {
   private readonly list: HTMLElement;
 
+  /** Adds the list to `group`, a group of the control panel (the page views'). */
   constructor(
-    root: HTMLElement,
+    group: HTMLElement,
     private readonly open: (opening: PageOpening) => void,
   ) {
-    const group = document.createElement('section');
-    group.className = 'panel-group bookings-group';
-    group.innerHTML = `
-      <h2>Bookings on the phone</h2>
-      <p class="hint">Opens the reschedule screen as a shell could; My bookings has no such button.</p>
-      <ul class="packs booking-rows"></ul>`;
-    root.append(group);
-    this.list = group.querySelector('.booking-rows') as HTMLElement;
+    const heading = document.createElement('h2');
+    heading.textContent = 'Bookings on the phone';
+    heading.title = 'Opens the reschedule screen as a shell could; My bookings has no such button.';
+    this.list = document.createElement('ul');
+    this.list.className = 'packs booking-rows';
+    group.append(heading, this.list);
     // The page views write the store; the simulator's own window hears it.
     window.addEventListener('storage', (event) => {
       if (event.key === null || event.key === STORAGE_KEYS.localBookings) this.refresh();
@@ -98,6 +97,7 @@ export class BookingPanel {
         button.type = 'button';
         button.className = 'reschedule-booking';
         button.textContent = 'Reschedule';
+        button.title = 'Open the reschedule screen for this booking, as a shell could';
         button.addEventListener('click', () => this.open(rescheduleOpening(booking)));
         row.append(label, button);
         return row;

@@ -124,7 +124,9 @@ const panel = new ControlPanel($('#control-panel'), {
   nowPlaying: () => audio.current?.name,
 });
 
-const bookingPanel = new BookingPanel($('#control-panel'), (opening) => {
+// Beside the page stack: the room the panel has left on a laptop screen is there.
+const pageViewsGroup = $('#control-panel .stack-list').closest<HTMLElement>('.panel-group') ?? $('#control-panel');
+const bookingPanel = new BookingPanel(pageViewsGroup, (opening) => {
   host.open(opening);
   panel.renderStack(stack.entries);
 });

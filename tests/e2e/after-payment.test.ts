@@ -32,6 +32,7 @@ import {
   ticketApi,
   titleOfFront,
   views,
+  viewsSettled,
 } from './support/tickets.ts';
 
 const suite = useSimulatorSuite();
@@ -357,6 +358,8 @@ async function pickOnCalendar(sim: Simulator, day: string, type: 'twilight' | 'm
   const hasRuntime = await frame?.evaluate(() => 'SDK' in window).catch(() => false);
   if (hasRuntime) await frame?.evaluate(() => (window as unknown as { SDK: { back(): void } }).SDK.back());
   else await barBack(sim);
+  await expect.poll(() => sim.page.locator(`.page-view[data-url="${PAGE_URLS.ticketDate}"]`).count()).toBe(0);
+  await viewsSettled(sim);
 }
 
 /** The Twilight day of the order's passport in force, as the server holds it. */

@@ -104,9 +104,22 @@ export function orderCount(dataDir: string): number {
 export const views = (sim: Simulator) => sim.page.locator('.page-view');
 export const titleOfFront = (sim: Simulator) => views(sim).last().locator('.bar-title').textContent();
 
-/** The title bar's back of the page in front. */
+/**
+ * Until every page view has slid into place: a view sliding in or out covers the one beneath,
+ * so a tap then, or a screenshot, would meet the moving view.
+ */
+export async function viewsSettled(sim: Simulator): Promise<void> {
+  await sim.page.waitForFunction(() =>
+    [...document.querySelectorAll('.page-view')].every(
+      (view) => !view.classList.contains('leaving') && getComputedStyle(view).transform === 'none',
+    ),
+  );
+}
+
+/** The title bar's back of the page in front, and the views settled again. */
 export async function barBack(sim: Simulator): Promise<void> {
   await views(sim).last().locator('.bar-left').click();
+  await viewsSettled(sim);
 }
 
 /** The text of the dialog on the phone, once it shows. */
@@ -138,6 +151,7 @@ export async function frontFrame(sim: Simulator, path: string): Promise<Frame> {
     .elementHandle()
     .then((handle) => handle?.contentFrame());
   if (!frame) throw new Error('no frame in front for ' + path);
+  await viewsSettled(sim);
   return frame;
 }
 
