@@ -8,13 +8,7 @@ import jsQR from 'jsqr';
 import { join } from 'node:path';
 import type { Frame, Locator } from 'playwright-core';
 import settings from '../../../app/settings.json';
-import type {
-  OrderRecord,
-  PaymentRequest,
-  PaypalCheckoutResult,
-  ProductRecord,
-  ResponseEnvelope,
-} from '../../../app/src/contract/records.ts';
+import type { OrderRecord, ProductRecord, ResponseEnvelope } from '../../../app/src/contract/records.ts';
 import { paymentRequest, shiftOf } from '../../../server/test-support.ts';
 import type { Simulator } from './simulator.ts';
 
@@ -76,17 +70,6 @@ export async function buyByCard(api: TicketApi, productId: number, twilightDay?:
   const reply = await api.post<OrderRecord>('payorder', paymentRequest(record, { reserve }));
   if (reply.status.code !== 0) throw new Error('card payment refused: ' + reply.status.msg);
   return reply.result;
-}
-
-/** A PayPal checkout as the checkout sends it: its token, and the server's order id and approval address. */
-export async function paypalCheckout(
-  api: TicketApi,
-  productId: number,
-): Promise<{ request: PaymentRequest; result: PaypalCheckoutResult }> {
-  const request = paymentRequest(await product(api, productId), { card: null });
-  const reply = await api.post<PaypalCheckoutResult>('payorder/paypalCheckout', request);
-  if (reply.status.code !== 0) throw new Error('PayPal checkout refused: ' + reply.status.msg);
-  return { request, result: reply.result };
 }
 
 /** Row counts of the server's orders, read from its SQLite file. */
