@@ -68,7 +68,7 @@ export class BookingPanel {
     heading.textContent = 'Bookings on the phone';
     heading.title = 'Opens the reschedule screen as a shell could; My bookings has no such button.';
     this.list = document.createElement('ul');
-    this.list.className = 'packs booking-rows';
+    this.list.className = 'booking-rows';
     group.append(heading, this.list);
     // The page views write the store; the simulator's own window hears it.
     window.addEventListener('storage', (event) => {

@@ -312,7 +312,7 @@ describe('reschedule', () => {
     expect(await titleOfFront(sim)).toBe('Reschedule');
     expect(await screen.locator('#twilightDateText').textContent()).toBe(booked);
     await screen.locator('#twilightDate').click();
-    expect(await titleOfFront(sim)).toBe('Select Twilight');
+    await expect.poll(() => titleOfFront(sim)).toBe('Select Twilight');
     await tapDay(sim, moved ?? '');
     await expect.poll(() => screen.locator('#twilightDateText').textContent()).toBe(moved);
     await screen.locator('#rescheduleBtn').click();
