@@ -38,9 +38,12 @@ export function languageOf(code: unknown): (typeof LANGUAGES)[number] {
   return LANGUAGES.find((l) => sameId(l.code, code)) ?? LANGUAGES[0];
 }
 
-/** The host's yes: 1 (or true, or its text); anything else, unreadable answers included, is no. */
+/** The answers the host is known to send. */
+const KNOWN_ANSWERS: readonly unknown[] = [1, 0, true, false, '1', '0', 'true', 'false'];
+
+/** The host's yes is a true value; its no sent as a text ("0", "false") is still no. */
 function isYes(answer: unknown): boolean {
-  return answer === 1 || answer === true || answer === '1' || answer === 'true';
+  return Boolean(answer) && answer !== '0' && answer !== 'false';
 }
 
 export class HelpPage {
@@ -107,10 +110,12 @@ export class HelpPage {
   }
 
   private onCityAnswer(answer: unknown, at: { lat: number; lng: number }): void {
-    if (!isYes(answer)) {
-      if (answer !== 0 && answer !== false && answer !== '0' && answer !== 'false') {
-        SDK.log('isInWashington - unreadable answer ' + JSON.stringify(answer ?? null) + ', read as outside');
-      }
+    const yes = isYes(answer);
+    if (!KNOWN_ANSWERS.includes(answer)) {
+      const readAs = yes ? 'in the city' : 'outside';
+      SDK.log('isInWashington - unexpected answer ' + JSON.stringify(answer ?? null) + ', read as ' + readAs);
+    }
+    if (!yes) {
       SDK.openView(PAGE_URLS.outOfArea, 'Velmora', 1, 0);
       return;
     }

@@ -225,18 +225,22 @@ describe('help screen', () => {
     expect(host.sent('openView').map((m) => m.data)).toEqual([data]);
   });
 
+  // The host's yes is a true value; only the texts of its no are read as no too.
   it.each([
-    ['an object', { inCity: 1 }],
-    ['null', null],
-    ['a number other than 1', 7],
-    ['no value', undefined],
-  ])('reads an answer that is %s as outside the city without failing', async (_, answer) => {
+    ['a number other than 1', 7, PAGE_URLS.nearestStop],
+    ['a text other than "1"', 'yes', PAGE_URLS.nearestStop],
+    ['an object', { inCity: 1 }, PAGE_URLS.nearestStop],
+    ['the text "false"', 'false', PAGE_URLS.outOfArea],
+    ['an empty text', '', PAGE_URLS.outOfArea],
+    ['null', null, PAGE_URLS.outOfArea],
+    ['no value', undefined, PAGE_URLS.outOfArea],
+  ])('reads an answer that is %s (%j) by its truth and opens %s', async (_, answer, url) => {
     await open();
     answerLanguage();
     $('no_stop_btn').click();
     host.answer(answer);
-    expect(opened()).toEqual([[PAGE_URLS.outOfArea, undefined]]);
-    expect(host.logs().some((l) => l.startsWith('isInWashington - unreadable answer'))).toBe(true);
+    expect(opened().map(([opens]) => opens)).toEqual([url]);
+    expect(host.errors).toEqual([]);
   });
 
   it('sends one check and opens one screen for two quick taps, and takes a tap 500 ms after the answer', async () => {
