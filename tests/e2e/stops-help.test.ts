@@ -163,6 +163,18 @@ describe('accessibility', () => {
   });
 });
 
+describe('texts as written', () => {
+  it.each([
+    [PAGE_URLS.station, '.swiper-slide-active .at-stop', 'At This Stop'],
+    [PAGE_URLS.help, '#feedback_title', 'Send Us Feedback'],
+  ])('%s shows its heading %s as "%s"', async (url, selector, text) => {
+    const page = await openAlone(url, { id: 2 });
+    // The rendered text, case and all, as the visitor reads it.
+    expect(await page.locator(selector).innerText()).toBe(text);
+    await page.context().close();
+  });
+});
+
 describe('at 320 x 568', () => {
   it.each([PAGE_URLS.station, PAGE_URLS.help, PAGE_URLS.nearestStop, PAGE_URLS.outOfArea])(
     '%s scrolls no content sideways and keeps its targets 44 px high',
