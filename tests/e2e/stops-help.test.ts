@@ -163,6 +163,25 @@ describe('accessibility', () => {
   });
 });
 
+describe('the pager under the finger', () => {
+  it('takes a flick that starts on the page still sliding in', async () => {
+    const page = await openAlone(PAGE_URLS.station, { id: 1 });
+    await page.locator('.swiper-slide-active [sid="title"]').waitFor();
+    const box = (await page.locator('#station_pager').boundingBox())!;
+    const y = box.y + box.height * 0.6;
+    // Each flick starts 150 ms after the one before has let go, while its page still slides in.
+    for (let flick = 0; flick < 3; flick++) {
+      await page.mouse.move(box.x + box.width * 0.8, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 5; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.12), y);
+      await page.mouse.up();
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(() => page.locator('.swiper-slide-active').getAttribute('data-id')).toBe('4');
+    await page.context().close();
+  });
+});
+
 describe('texts as written', () => {
   it.each([
     [PAGE_URLS.station, '.swiper-slide-active .at-stop', 'At This Stop'],

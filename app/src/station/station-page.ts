@@ -133,6 +133,8 @@ export class StationPage {
       centeredSlides: true,
       slidesPerView: 1,
       shortSwipes: true,
+      // A flick may start on the page still sliding in, which takes no pointer yet (inert).
+      touchEventsTarget: 'container',
       speed: prefersReducedMotion() ? 0 : 300,
       // The opening page is no change of page: its map is asked for below instead.
       runCallbacksOnInit: false,
