@@ -22,6 +22,39 @@ async function serverProducts(): Promise<ProductRecord[]> {
 
 const views = (s: Simulator) => s.page.locator('.page-view');
 
+/** How long a finger rests on the screen in a tap; a view still moving under it takes the release elsewhere. */
+const PRESS_MS = 80;
+
+/** Taps the menu button and waits for what a visitor then sees: the menu open (once, not toggled back) and slid into place. */
+async function openMenu(root: Page | Frame): Promise<void> {
+  await root.locator('#menuBtn').click({ delay: PRESS_MS });
+  expect(await root.locator('#menuBtn').getAttribute('aria-expanded')).toBe('true');
+  await root.waitForFunction(() => {
+    const menu = document.getElementById('menu_bar');
+    return menu !== null && !menu.classList.contains('slide-top') && menu.getAnimations().length === 0;
+  });
+}
+
+/**
+ * Waits for the product list to stand still: the same scroll offset two frames running and
+ * nothing unfolding. Where it stands is not asked: a click that Playwright retries scrolls
+ * the list itself.
+ */
+async function listAtRest(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => {
+    const list = document.getElementById('productList');
+    if (!list) return done();
+    let last = Number.NaN;
+    const look = () => {
+      const still = list.scrollTop === last && list.getAnimations({ subtree: true }).length === 0;
+      last = list.scrollTop;
+      if (still) done();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }));
+}
+
 async function backFromTop(s: Simulator, home: Frame): Promise<void> {
   await views(s).last().locator('.bar-left').click();
   await expect.poll(() => views(s).count()).toBe(1);
@@ -37,7 +70,7 @@ describe('ticket shop in the simulator', () => {
     expect(await home.title()).toBe('Velmora');
 
     // Terms and Conditions from the menu, and back with the title bar's back button.
-    await home.locator('#menuBtn').click();
+    await openMenu(home);
     await home.locator('#termsBtn').click();
     const terms = await sim.frame(PAGE_URLS.ticketTerms);
     expect(await views(sim).last().locator('.bar-title').textContent()).toBe('Terms and Conditions');
@@ -47,7 +80,7 @@ describe('ticket shop in the simulator', () => {
     await sim.waitForLog('log: Web.onReload - ');
 
     // FAQ: one answer folded open.
-    await home.locator('#menuBtn').click();
+    await openMenu(home);
     await home.locator('#faqBtn').click();
     const faq = await sim.frame(PAGE_URLS.ticketFaq);
     expect(await views(sim).last().locator('.bar-title').textContent()).toBe('FAQ');
@@ -167,11 +200,12 @@ describe('products screen on a phone', () => {
     expect(overflowing).toEqual([]);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
     const screenshots = process.env.VELMORA_SCREENSHOTS === '1' && width === 375;
-    await page.waitForTimeout(500);
-    if (screenshots) await page.screenshot({ path: resolve(import.meta.dirname, '../../docs/screens/ticket-products.png') });
+    if (screenshots) {
+      await listAtRest(page);
+      await page.screenshot({ path: resolve(import.meta.dirname, '../../docs/screens/ticket-products.png') });
+    }
 
-    await page.locator('#menuBtn').click();
-    await page.waitForTimeout(400);
+    await openMenu(page);
     expect(await page.locator('#faqBtn').isVisible()).toBe(true);
     if (screenshots) await page.screenshot({ path: resolve(import.meta.dirname, '../../docs/screens/ticket-menu.png') });
     await page.locator('.menu-cell-empty').first().click({ force: true });

@@ -18,7 +18,7 @@ export interface Simulator {
   page: Page;
   /** Taps an entry of the main screen ("Announcements", "Tickets", ...). */
   openEntry(label: string): Promise<void>;
-  /** The frame of the page view whose address contains `part`, once its page has started. */
+  /** The frame of the page view whose address contains `part`, once its page has started and its view has slid into place. */
   frame(part: string): Promise<Frame>;
   /** Every log entry whose text contains `text`. */
   log(text?: string): Locator;
@@ -51,7 +51,12 @@ export async function openSimulator(browser: Browser, url: string, options: Simu
       await page.waitForFunction((p) => Array.from(document.querySelectorAll('iframe')).some((f) => {
         try {
           const w = f.contentWindow as (Window & { Global?: { isInit?: boolean } }) | null;
-          return f.src.includes(p) && Boolean(w?.Global?.isInit);
+          // A tap on a view still sliding in can press on one element and release on the
+          // next, and the browser then clicks neither; Playwright's own wait for a still
+          // element looks only inside the frame, which does not move within itself.
+          const view = f.closest('.page-view');
+          const inPlace = view === null || (!view.classList.contains('entering') && view.getAnimations().length === 0);
+          return f.src.includes(p) && Boolean(w?.Global?.isInit) && inPlace;
         } catch {
           return false;
         }
