@@ -42,7 +42,7 @@ export function parseArgs(argv: string[]): RepeatOptions {
     return n;
   };
   for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]!;
+    const arg = argv[i] ?? '';
     const value = argv[i + 1];
     if (arg === '--runs') options.runs = count(arg, value, 1);
     else if (arg === '--busy') options.busy = count(arg, value, 0);
@@ -157,7 +157,9 @@ async function main(): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-repeat-'));
   console.log(`Browser tests ${options.runs} times; load: ${describeLoad(options)}. Logs in ${dir}`);
   const loops = startBusyLoops(options);
-  const stop = () => loops.forEach((loop) => loop.kill());
+  const stop = () => {
+    for (const loop of loops) loop.kill();
+  };
   process.once('SIGINT', () => {
     stop();
     process.exit(130);
