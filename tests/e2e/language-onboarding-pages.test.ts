@@ -107,6 +107,20 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
     await page.close();
   });
 
+  it('an onboarding page sits in the middle of the room between the dots and the buttons', async () => {
+    const page = await openGuidePage(browser, server.url, PAGE_URLS.guide, { width, height });
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    const [above, below] = await page.evaluate(() => {
+      const box = (selector: string) => (document.querySelector(selector) as Element).getBoundingClientRect();
+      return [
+        box('.swiper-slide-active .guide-text').top - box('#guideDots').bottom,
+        box('#btns').top - box('.swiper-slide-active .guide-picture').bottom,
+      ];
+    });
+    expect(Math.abs((above ?? 0) - (below ?? 0))).toBeLessThanOrEqual(16);
+    await page.close();
+  });
+
   it.each([
     ['a page of the app', 'announcement.html'],
     ['a refused address', 'javascript:alert(1)'],

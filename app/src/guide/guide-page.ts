@@ -86,8 +86,10 @@ export class GuidePage implements PageScreen {
   }
 
   private next(): void {
-    if (this.pager.isEnd) this.openMainPage();
-    else this.pager.slideNext();
+    // The pager counts as at the end as soon as it starts sliding there; a quick second tap
+    // then must not skip the last page, so the main page waits until the pager rests on it.
+    if (this.display) this.openMainPage();
+    else if (!this.pager.isEnd) this.pager.slideNext();
   }
 
   private openMainPage(): void {

@@ -117,6 +117,18 @@ describe('onboarding guide', () => {
     expect(host.calls()).toEqual([]);
   });
 
+  it('a second "NEXT" while page 6 slides in does not skip it: the main page opens only from page 6', async () => {
+    const host = await open(5);
+    el('#end_nextBtn').click();
+    el('#end_nextBtn').click();
+    expect(mainPageCalls(host)).toBe(0);
+    settle();
+    expect(pager().activeIndex).toBe(5);
+    expect(display()).toBe(true);
+    el('#end_nextBtn').click();
+    expect(mainPageCalls(host)).toBe(1);
+  });
+
   it('"NEXT" on page 6 opens the main page', async () => {
     const host = await open(6);
     el('#end_nextBtn').click();

@@ -17,17 +17,26 @@ export function parseLanguageMap(text: unknown): LanguageMap | undefined {
   }
 }
 
-/** The megabytes recorded for `code`: a positive number (or its decimal text), else none. */
+/** The megabytes recorded for `code`: a number from 0 up (or its decimal text), else none. */
 export function recordedSize(map: LanguageMap, code: LanguageCode): number | undefined {
   const entry: unknown = map[String(code)];
   if (!isRecord(entry)) return undefined;
   const raw = entry.downloadingSize;
   const size = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
-  return typeof size === 'number' && Number.isFinite(size) && size > 0 ? size : undefined;
+  return typeof size === 'number' && Number.isFinite(size) && size >= 0 ? size : undefined;
 }
 
 /** Records `megabytes` for `code`, making the entry when the map has none. */
 export function recordSize(map: LanguageMap, code: LanguageCode, megabytes: number): void {
   const entry: unknown = map[String(code)];
   map[String(code)] = { ...(isRecord(entry) ? entry : {}), downloadingSize: megabytes };
+}
+
+/** Forgets the megabytes recorded for `code`, keeping the rest of its entry. */
+export function forgetSize(map: LanguageMap, code: LanguageCode): void {
+  const entry: unknown = map[String(code)];
+  if (!isRecord(entry)) return;
+  const kept = { ...entry };
+  delete kept.downloadingSize;
+  map[String(code)] = kept;
 }

@@ -14,7 +14,7 @@ import type { LanguageCode, LanguageCodeValue, LanguageMap } from '../contract/b
 import { byId } from '../util/dom.ts';
 import type { PageScreen } from '../util/page.ts';
 import { SDK } from '../util/sdk.ts';
-import { parseLanguageMap, recordedSize, recordSize } from './language-map.ts';
+import { forgetSize, parseLanguageMap, recordedSize, recordSize } from './language-map.ts';
 import {
   cancelQuestion,
   downloadingText,
@@ -216,8 +216,8 @@ export class LanguagePage implements PageScreen {
       SDK.deleteLanguageZip(String(chain.code));
       this.button.set('download');
       this.fileSize.textContent = '0M';
-      // A removed pack has nothing downloaded: choosing the language again must not show the old size.
-      recordSize(this.languageMap, chain.code, 0);
+      // A removed pack has nothing downloaded: choosing the language again shows "0M", not the old size.
+      forgetSize(this.languageMap, chain.code);
     });
   }
 

@@ -95,6 +95,9 @@ describe('pack panel', () => {
     ['{"3":{"downloadingSize":12.3}}', '12.30M'],
     ['{"3":{"downloadingSize":50.25}}', '50.25M'],
     ['{"3":{"downloadingSize":12.345}}', '12.35M'],
+    // A size of 0 is a size the map has: two decimals, like any other.
+    ['{"3":{"downloadingSize":0}}', '0.00M'],
+    ['{"3":{"downloadingSize":"0"}}', '0.00M'],
     ['{"1":{"downloadingSize":12.3}}', '0M'],
     ['', '0M'],
   ])('with the map %s an incomplete pack shows %s', async (map, shown) => {
