@@ -1,82 +1,140 @@
 /**
- * How long the attractions list takes on the sample city in Chromium: building every row
- * (guide mode at start, all places on the tab) and filtering one keystroke, each up to the
- * next painted frame. Run: npx tsx bench/guide-bench.ts [runs]
+ * The attractions list at 1x, 10x and 100x the sample city (records cloned with new ids):
+ * the list build next to a naive innerHTML of the same rows, the "ALL PLACES" tap, and a
+ * filter keystroke next to a bare loop toggling the same rows by the same rule, each to the
+ * next drawn frame. Run alone: npx tsx bench/guide-bench.ts [runs] [cpu]
  */
-import { launchBrowser, startServer } from '../tests/e2e/support/index.ts';
+import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { PAGE_URLS } from '../app/src/contract/pages.ts';
-import { openGuidePage } from './guide-pages.ts';
+import {
+  heapAfterGc, launchBrowser, mb, median, ms, openReady, ratio, row, settle, startBenchServer, tap, timedKey, timedTap,
+  type BenchServer,
+} from './harness/index.ts';
 
-interface Sample {
-  guideRows: number;
-  allRows: number;
-  keystroke: number;
-  /** Script plus style and layout, without waiting for the frame. */
-  guideRowsSync: number;
-  allRowsSync: number;
-  keystrokeSync: number;
+export const FACTORS = [1, 10, 100] as const;
+const FILTER_TEXT = 'w';
+
+interface ScaleSamples {
+  build: number[];
+  naive: number[];
+  tab: number[];
+  keystroke: number[];
+  bare: number[];
+  heap: number[];
+  longestTask: number[];
   rows: number;
 }
 
-/** Runs in the page; a plain script text, so the bundler adds no helpers the page lacks. */
-const MEASURE = `(async () => {
-  const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()))));
-  await frame();
-  let start = performance.now();
+/** Reads the city first, so the build is the rows alone; then init to the next frame. */
+const BUILD = (city: string, root: string) => `(async () => {
+  Global.setDefaultData(${JSON.stringify(city)}, ${JSON.stringify(root)}, '1.0.0', 38.8895, -77.0353);
+  void Global.defaultData;
+  await __bench.frame();
+  const start = performance.now();
   Global.init();
-  void document.body.offsetHeight;
-  const guideRowsSync = performance.now() - start;
-  const guideRows = (await frame()) - start;
-
-  start = performance.now();
-  document.getElementById('all_mode_btn').click();
-  void document.body.offsetHeight;
-  const allRowsSync = performance.now() - start;
-  const allRows = (await frame()) - start;
-
-  const field = document.getElementById('filter_text');
-  field.focus();
-  await frame();
-  start = performance.now();
-  field.value = 'w';
-  field.dispatchEvent(new Event('input', { bubbles: true }));
-  void document.body.offsetHeight;
-  const keystrokeSync = performance.now() - start;
-  const keystroke = (await frame()) - start;
-  return { guideRows, allRows, keystroke, guideRowsSync, allRowsSync, keystrokeSync, rows: document.querySelectorAll('#attraction_list [sid="row"]').length };
+  await __bench.frame();
+  return performance.now() - start;
 })()`;
 
-const runs = Math.max(3, Number(process.argv[2] ?? 15));
+/** The same rows as markup set at once into the list, then the real rows put back. */
+const NAIVE = `(async () => {
+  const list = document.getElementById('attraction_list');
+  const rows = [...list.children];
+  const html = list.innerHTML;
+  list.replaceChildren();
+  await __bench.frame();
+  await __bench.frame();
+  const start = performance.now();
+  list.innerHTML = html;
+  await __bench.frame();
+  const naive = performance.now() - start;
+  list.replaceChildren(...rows);
+  await __bench.frame();
+  return naive;
+})()`;
 
-function stats(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-  return `median ${at(0.5).toFixed(2)} ms, p90 ${at(0.9).toFixed(2)} ms, min ${at(0).toFixed(2)} ms`;
+/** The filter's rule over the shown rows with keys taken beforehand, then every row shown again. */
+const BARE_LOOP = `(async () => {
+  const text = ${JSON.stringify(FILTER_TEXT)};
+  const rows = [...document.querySelectorAll('#attraction_list [sid="row"]')];
+  const keys = rows.map((row) => {
+    const guide = row.getAttribute('data-guide-id') || '0';
+    const title = row.querySelector('[sid="title"]').textContent;
+    const subtitle = row.querySelector('[sid="subtitle"]').textContent;
+    const name = guide !== '0' ? title.slice(title.indexOf('. ') + 2) : title;
+    return [name.toLowerCase(), guide, subtitle.startsWith('Stop ') ? subtitle.slice(5) : '0'];
+  });
+  await __bench.frame();
+  const start = performance.now();
+  for (let i = 0; i < rows.length; i++) {
+    const [name, guide, station] = keys[i];
+    rows[i].classList.toggle('dn', !(name.includes(text) || guide.includes(text) || station.includes(text)));
+  }
+  await __bench.frame();
+  const bare = performance.now() - start;
+  for (const row of rows) row.classList.remove('dn');
+  await __bench.frame();
+  await __bench.frame();
+  return bare;
+})()`;
+
+async function measureScale(browser: Browser, server: BenchServer, factor: number, runs: number, cpu: number): Promise<ScaleSamples> {
+  const city = server.cityPath(factor);
+  const url = server.root + PAGE_URLS.attractionsList.slice(1);
+  const samples: ScaleSamples = { build: [], naive: [], tab: [], keystroke: [], bare: [], heap: [], longestTask: [], rows: 0 };
+  for (let i = 0; i < runs; i++) {
+    const { phone } = await openReady(browser, url, { start: false, city, root: server.root }, cpu);
+    try {
+      const page = phone.page;
+      samples.build.push((await page.evaluate(BUILD(city, server.root))) as number);
+      samples.heap.push(await heapAfterGc(phone.cdp));
+      samples.naive.push((await page.evaluate(NAIVE)) as number);
+      await settle(page, 300);
+      samples.tab.push(await timedTap(phone, '#all_mode_btn'));
+      await settle(page, 300);
+      await tap(phone, '#filter_text');
+      await settle(page, 300);
+      samples.rows = (await page.evaluate(`document.querySelectorAll('#attraction_list [sid="row"]').length`)) as number;
+      samples.bare.push((await page.evaluate(BARE_LOOP)) as number);
+      samples.keystroke.push(await timedKey(phone, FILTER_TEXT));
+      await settle(page, 100);
+      samples.longestTask.push(Math.max(0, ...((await page.evaluate('__bench.longTasks()')) as number[])));
+    } finally {
+      await phone.close();
+    }
+  }
+  return samples;
 }
 
-const server = await startServer();
-const browser = await launchBrowser();
-try {
-  const samples: Sample[] = [];
-  for (let i = 0; i < runs; i++) {
-    const page = await openGuidePage(browser, server.url, PAGE_URLS.attractionsList, { init: false });
-    samples.push(
-      (await page.evaluate(MEASURE)) as Sample,
-    );
-    await page.close();
+/** Prints the list section; returns nothing, never throws on slow figures. */
+export async function runListScale(browser: Browser, server: BenchServer, runs: number, cpu: number): Promise<void> {
+  console.log(`\nattractions list at scale (all places, filter "${FILTER_TEXT}"), CPU ${cpu}x, ${runs} runs`);
+  const byFactor = new Map<number, ScaleSamples>();
+  for (const factor of FACTORS) {
+    const s = await measureScale(browser, server, factor, runs, cpu);
+    byFactor.set(factor, s);
+    console.log(`  ${factor}x (${s.rows} rows)`);
+    console.log(row('list build (init) / naive innerHTML', ms(s.build), ms(s.naive), ratio(s.build, s.naive)));
+    console.log(row('tap "ALL PLACES"', ms(s.tab)));
+    console.log(row('filter keystroke / bare loop', ms(s.keystroke), ms(s.bare), ratio(s.keystroke, s.bare)));
+    console.log(row('JS heap after init', mb(s.heap)));
+    console.log(row('longest task after first paint', ms(s.longestTask)));
   }
-  const rows = samples[0]?.rows;
-  console.log(`attractions list, sample city, ${runs} runs at 375 x 812`);
-  const line = (label: string, key: 'guideRows' | 'allRows' | 'keystroke') => {
-    const sync = (key + 'Sync') as 'guideRowsSync' | 'allRowsSync' | 'keystrokeSync';
-    console.log(`  ${label}`);
-    console.log(`    script + layout:   ${stats(samples.map((s) => s[sync]))}`);
-    console.log(`    to the next frame: ${stats(samples.map((s) => s[key]))}`);
-  };
-  line('build the 61 guide rows (init)', 'guideRows');
-  line(`build the ${rows} all-places rows (tab)`, 'allRows');
-  line('filter one keystroke ("w")', 'keystroke');
-} finally {
-  await browser.close();
-  await server.close();
+  const growth = (key: 'keystroke' | 'bare' | 'build') =>
+    (median(byFactor.get(100)?.[key] ?? []) / median(byFactor.get(10)?.[key] ?? [])).toFixed(1) + 'x';
+  console.log(row('10x -> 100x growth (linear: 10x)', `keystroke ${growth('keystroke')}`, `bare loop ${growth('bare')}`, `build ${growth('build')}`));
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  const runs = Math.max(1, Number(process.argv[2] ?? 9));
+  const cpu = Number(process.argv[3] ?? 4);
+  const server = await startBenchServer();
+  const browser = await launchBrowser();
+  try {
+    await runListScale(browser, server, runs, cpu);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }

@@ -1,0 +1,102 @@
+/**
+ * What the harness puts into each page before any of the page's own scripts: a host that
+ * records every bridge message (and answers the methods it is told to), the start the
+ * phones make once the page has loaded, and the probes the measurements read back.
+ * A plain script text: functions compiled here would carry helpers the page does not have.
+ */
+
+/** How the host starts a page. */
+export interface HostStart {
+  /** Call `Global.setDefaultData` and `Global.init` at the page's load event (false for static copies). */
+  start: boolean;
+  /** City data path given to `setDefaultData`. */
+  city: string;
+  /** Server root given to `setDefaultData`. */
+  root: string;
+  /** Start parameters; `init` is called without any when absent. */
+  params?: unknown;
+  /** Raw texts put into the store before the page runs (favourites, a product plan, ...). */
+  store?: Readonly<Record<string, string>>;
+  /** The page is ready only once this selector finds an element (content from the server). */
+  ready?: string;
+  /** Host answers: the arguments passed to `CallBack` when the page calls the method. */
+  answers?: Readonly<Record<string, readonly unknown[]>>;
+}
+
+export const LOCATION = { lat: 38.8895, lng: -77.0353 };
+
+export function pageScript(host: HostStart): string {
+  return `(() => {
+  const host = ${JSON.stringify(host)};
+  if (window.parent !== window) return;
+  for (const [key, value] of Object.entries(host.store || {})) localStorage.setItem(key, value);
+  const sent = [];
+  const answers = host.answers || {};
+  const record = (json) => {
+    const message = JSON.parse(json);
+    sent.push(message);
+    const answer = answers[message.method];
+    if (answer) setTimeout(() => window.CallBack && window.CallBack(...answer));
+  };
+  window.sdk = new Proxy({}, { get: () => record });
+
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]); })
+      .observe({ type: 'longtask' });
+  } catch {}
+
+  // After the next frame has been drawn.
+  const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+  const inView = (img) => {
+    const r = img.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
+  const drawn = () => (!host.ready || document.querySelector(host.ready)) &&
+    [...document.images].every((img) => img.complete || !inView(img));
+
+  const tap = { armed: false, start: 0, end: '', result: null, done: null };
+  const begin = (event) => { if (tap.armed && !tap.start) tap.start = event.timeStamp; };
+  const finish = (event) => {
+    if (!tap.armed || event.type !== tap.end || !tap.start) return;
+    tap.armed = false;
+    // Requested before the page's own handlers of this event run, so it fires after them.
+    requestAnimationFrame(() => setTimeout(() => tap.done(performance.now() - tap.start)));
+  };
+  for (const type of ['touchstart', 'pointerdown', 'keydown']) addEventListener(type, begin, true);
+  for (const type of ['click', 'input']) addEventListener(type, finish, true);
+
+  window.__bench = {
+    sent,
+    frame,
+    ready: new Promise((done) => addEventListener('load', async () => {
+      if (host.start) {
+        Global.setDefaultData(host.city, host.root, '1.0.0', ${LOCATION.lat}, ${LOCATION.lng});
+        if ('params' in host) Global.init(host.params); else Global.init();
+      }
+      while (!drawn()) await frame();
+      await frame();
+      done(performance.now());
+    })),
+    /** Long tasks after the first paint, in ms. */
+    longTasks() {
+      const paint = performance.getEntriesByName('first-paint')[0];
+      const from = paint ? paint.startTime : 0;
+      return longTasks.filter(([start]) => start >= from).map(([, duration]) => duration);
+    },
+    arm(end) {
+      tap.armed = true;
+      tap.start = 0;
+      tap.end = end;
+      tap.result = new Promise((done) => (tap.done = done));
+    },
+    result() { return tap.result; },
+    /** The final DOM without scripts, as a static page. */
+    staticCopy() {
+      const copy = document.documentElement.cloneNode(true);
+      copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((node) => node.remove());
+      return '<!doctype html>' + copy.outerHTML;
+    },
+  };
+})()`;
+}

@@ -1,0 +1,61 @@
+/**
+ * How fast the pages are on a cheap phone (375 x 812, CPU slowed through the DevTools
+ * protocol, fresh browser context per run), as ratios measured in one run, medians with
+ * [min-max]: every built page ready against its own static HTML, the taps and keys of the
+ * tap table, and the attractions list at 1x, 10x and 100x the sample city.
+ * Run: npx tsx bench/speed-bench.ts [runs] [cpu] [sections: ready,taps,list]
+ */
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { PageUrl } from '../app/src/contract/pages.ts';
+import { runListScale } from './guide-bench.ts';
+import { DIST, launchBrowser, mb, measureReady, measureTap, ms, ratio, row, startBenchServer } from './harness/index.ts';
+import { PAGE_STARTS, TAPS } from './speed-table.ts';
+
+const runs = Math.max(1, Number(process.argv[2] ?? 9));
+const cpu = Number(process.argv[3] ?? 4);
+const sections = new Set((process.argv[4] ?? 'ready,taps,list').split(','));
+
+/** Every built page under dist/html, as its address. */
+function builtPages(dir = join(DIST, 'html')): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return builtPages(path);
+    return name.endsWith('.html') ? ['/' + relative(DIST, path).split('\\').join('/')] : [];
+  }).sort();
+}
+
+const server = await startBenchServer();
+const browser = await launchBrowser();
+const started = Date.now();
+try {
+  if (sections.has('ready')) {
+    console.log(`page ready / the same DOM as static HTML, CPU ${cpu}x, ${runs} runs`);
+    console.log(row('page', 'page', 'static', 'ratio'));
+    for (const path of builtPages()) {
+      try {
+        const s = await measureReady(browser, server, path, PAGE_STARTS[path as PageUrl] ?? {}, runs, cpu);
+        console.log(row(path, ms(s.page), ms(s.static), ratio(s.page, s.static)));
+        console.log(row('', `heap ${mb(s.heap)}`, `longest task ${ms(s.longestTask)}`));
+      } catch (error) {
+        console.log(row(path, 'not measured: ' + (error instanceof Error ? error.message : String(error))));
+      }
+    }
+  }
+  if (sections.has('taps')) {
+    console.log(`\ntaps and keys, input event to the next frame, CPU ${cpu}x, ${runs} runs (goal 50 ms)`);
+    for (const tapCase of TAPS) {
+      try {
+        const samples = await measureTap(browser, server, tapCase, PAGE_STARTS[tapCase.page as PageUrl] ?? {}, runs, cpu);
+        console.log(row(tapCase.name, ms(samples)));
+      } catch (error) {
+        console.log(row(tapCase.name, 'not measured: ' + (error instanceof Error ? error.message : String(error))));
+      }
+    }
+  }
+  if (sections.has('list')) await runListScale(browser, server, runs, cpu);
+  console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`);
+} finally {
+  await browser.close();
+  await server.close();
+}

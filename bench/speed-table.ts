@@ -1,0 +1,47 @@
+/**
+ * What the speed benchmark runs, as tables a new page joins with one entry: how the host
+ * starts each page (start parameters, stored values, what content it waits for), and the
+ * taps and keys to time. A built page without an entry is started with no parameters.
+ */
+import { PAGE_URLS, type PageUrl } from '../app/src/contract/pages.ts';
+import { STORAGE_KEYS } from '../app/src/contract/storage-keys.ts';
+import type { PageStart, TapCase } from './harness/index.ts';
+
+export const PAGE_STARTS: Partial<Record<PageUrl, PageStart>> = {
+  [PAGE_URLS.attractionsList]: { store: { [STORAGE_KEYS.favorite]: '8,12' } },
+  [PAGE_URLS.attraction]: { params: { id: 12 }, store: { [STORAGE_KEYS.favorite]: '12' } },
+  [PAGE_URLS.announcement]: {
+    params: [
+      { content: 'The <b>Twilight tour</b> leaves at 7 pm tonight.' },
+      { content: 'Stop 4 is closed for a parade.' },
+      { content: 'Thank you for riding with Velmora.' },
+    ],
+  },
+  // The cards come from the server.
+  [PAGE_URLS.ticketIndex]: { ready: '#productList [sid="product"]' },
+};
+
+const list = PAGE_URLS.attractionsList;
+const row = (n: number, sid: string) => `#attraction_list [sid="row"]:nth-child(${n}) [sid="${sid}"]`;
+const card = (id: number, part: string) => `#productList [data-product-id="${id}"] ${part}`;
+
+export const TAPS: readonly TapCase[] = [
+  { name: 'tap "ALL PLACES"', page: list, input: { tap: '#all_mode_btn' } },
+  { name: 'tap "GUIDE" (from all places)', page: list, steps: [{ tap: '#all_mode_btn' }], input: { tap: '#guide_mode_btn' } },
+  { name: 'tap "ALL PLACES", 10x city', page: list, start: { city: '/json/city-10x.json' }, input: { tap: '#all_mode_btn' } },
+  // Right after the list is drawn, while its pictures still arrive.
+  { name: 'first tap on the search field', page: list, settle: 0, input: { tap: '#filter_text' } },
+  { name: 'filter keystroke', page: list, steps: [{ tap: '#filter_text' }], input: { key: 'w' } },
+  { name: 'tap "Cancel"', page: list, steps: [{ tap: '#filter_text' }, { wait: 300 }, { key: 'w' }], input: { tap: '#filter_cancel' } },
+  { name: 'star on a list row', page: list, input: { tap: row(2, 'star') } },
+  { name: 'tap "VISIT" (attraction)', page: PAGE_URLS.attraction, input: { tap: '#visit_tab' } },
+  { name: 'tap "STOP INFO" (attraction)', page: PAGE_URLS.attraction, input: { tap: '#stop_tab' } },
+  { name: 'product card expand', page: PAGE_URLS.ticketIndex, input: { tap: card(5, '[sid="head"]') } },
+  { name: 'menu open (products)', page: PAGE_URLS.ticketIndex, input: { tap: '#menuBtn' } },
+  {
+    name: 'passenger + (products)',
+    page: PAGE_URLS.ticketIndex,
+    steps: [{ tap: card(5, '[sid="head"]') }, { wait: 500 }],
+    input: { tap: card(5, '[sid="adultRow"] [sid="increaseBtn"]') },
+  },
+];
