@@ -13,6 +13,29 @@ export interface Position {
   lng: number;
 }
 
+/** The city data once read, and the read still to make (set by `setDefaultData`). */
+let cityData: CityData | undefined;
+let pendingRead: (() => CityData | undefined) | undefined;
+
+/**
+ * Makes `read` the source of `defaultData`, run synchronously at its first use: a page that
+ * never looks at the city data pays nothing for it. A read still pending is made first, so
+ * two starts in a row read, log and fall back exactly as two reads at once would.
+ */
+export function readOnFirstUse(read: () => CityData | undefined): void {
+  readPending();
+  pendingRead = read;
+}
+
+/** An unreadable file leaves the former data in place. */
+function readPending(): void {
+  const read = pendingRead;
+  if (!read) return;
+  pendingRead = undefined;
+  const data = read();
+  if (data !== undefined) cityData = data;
+}
+
 /** Page-wide context; the entry points are added by the lifecycle module. */
 export const context = {
   model: __VELMORA_MODEL__ as string,
@@ -21,7 +44,15 @@ export const context = {
   apiUrlRoot: '',
   imgUrlRoot: '',
   location: { lat: 0, lng: 0 } as Position,
-  defaultData: undefined as CityData | undefined,
+  /** The city data file's content, read on first use; undefined while unreadable. */
+  get defaultData(): CityData | undefined {
+    readPending();
+    return cityData;
+  },
+  set defaultData(data: CityData | undefined) {
+    pendingRead = undefined;
+    cityData = data;
+  },
   /** Read by the help screen; the host simulator and the phones may set it. */
   isActive: true,
   isWebModel(): boolean {

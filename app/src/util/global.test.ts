@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import type { WebHooks } from './context.ts';
 import { STORAGE_KEYS } from '../contract/storage-keys.ts';
@@ -139,6 +139,56 @@ describe('Global.setDefaultData', () => {
     host.start({ dataPath: cityServer() + path, noInit: true });
     expect(Global.defaultData).toBe(before);
     expect(host.logs().some((l) => l.startsWith('city data unreadable: ' + cityServer() + path))).toBe(true);
+  });
+
+  describe('the city data read at its first use', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    /** Every request the page opens, as method, address and whether it is asynchronous. */
+    function requests(): unknown[][] {
+      const open = vi.spyOn(XMLHttpRequest.prototype, 'open');
+      return open.mock.calls;
+    }
+
+    it('makes no request until defaultData is used, then one synchronous POST, once', () => {
+      const made = requests();
+      host.start({ dataPath: cityServer() + 'json/tiny-city.json', noInit: true });
+      expect(made).toEqual([]);
+      expect(Global.defaultData?.attractions).toHaveLength(1);
+      expect(made).toEqual([['POST', cityServer() + 'json/tiny-city.json', false]]);
+      void Global.defaultData;
+      expect(made).toHaveLength(1);
+    });
+
+    it('leaves a page that never uses it without a request or a log line about it', () => {
+      const made = requests();
+      host.start({ dataPath: cityServer() + 'json/missing.json' });
+      expect(made).toEqual([]);
+      expect(host.logs().some((l) => l.startsWith('city data unreadable'))).toBe(false);
+    });
+
+    it('reads the data before init when the page uses it there', () => {
+      let seen: unknown;
+      Web.init = () => (seen = Global.defaultData?.attractions.length);
+      host.start({ dataPath: cityServer() + 'json/tiny-city.json' });
+      expect(seen).toBe(1);
+    });
+
+    it('reads two starts in a row in order: a later unreadable file keeps the earlier data', () => {
+      const made = requests();
+      host.start({ dataPath: cityServer() + 'json/tiny-city.json', noInit: true });
+      host.start({ dataPath: cityServer() + 'json/missing.json', noInit: true });
+      expect(Global.defaultData?.attractions).toHaveLength(1);
+      expect(made.map((call) => call[1])).toEqual([cityServer() + 'json/tiny-city.json', cityServer() + 'json/missing.json']);
+      expect(host.logs().filter((l) => l.startsWith('city data unreadable'))).toHaveLength(1);
+    });
+
+    it('gives data set by the page itself precedence over a read not yet made', () => {
+      host.start({ dataPath: cityServer() + 'json/tiny-city.json', noInit: true });
+      const own = { attractions: [], guideAttractions: [], stations: [] };
+      Global.defaultData = own;
+      expect(Global.defaultData).toBe(own);
+    });
   });
 
   it('reads the city data even when the host gives no server root', () => {

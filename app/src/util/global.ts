@@ -1,13 +1,13 @@
 /**
  * The page lifecycle the host drives: `Global` takes the start data (roots, position, the
- * city data read synchronously), starts the page once, and forwards reloads, pauses,
- * title-bar taps and audio and download events to the hooks of `Web`, which each screen
- * fills through `installPage`. It also clears the page-result hand-off after each reload.
+ * city data, read synchronously at its first use), starts the page once, and forwards
+ * reloads, pauses, title-bar taps and audio and download events to the hooks of `Web`,
+ * which each screen fills through `installPage`. It also clears the page-result hand-off after each reload.
  */
 import type { AudioEventRecord, GlobalEntryPoints, LanguageCodeValue } from '../contract/bridge-protocol.ts';
 import type { CityData } from '../contract/records.ts';
 import { Constants } from './constants.ts';
-import { context, UserStatus, type WebHooks } from './context.ts';
+import { context, readOnFirstUse, UserStatus, type WebHooks } from './context.ts';
 import { LocalStorage } from './local-storage.ts';
 import { SDK } from './sdk.ts';
 import { replaceAll } from './text.ts';
@@ -28,8 +28,8 @@ export const Web: WebHooks = {
 export const dataHooks = { load: (): void => {} };
 
 /**
- * Reads the city data file synchronously (a POST with an empty body to the page's origin),
- * so the data are in place when the host calls `init`. Gives undefined when unreadable.
+ * Reads the city data file synchronously (a POST with an empty body to the page's origin).
+ * Gives undefined when unreadable.
  */
 export function readCityData(path: string): CityData | undefined {
   try {
@@ -113,8 +113,8 @@ export const Global = Object.assign(context, {
     context.apiUrlRoot = root + 'api/';
     context.imgUrlRoot = root.slice(0, -1);
     context.location = { lat: latitude, lng: longitude };
-    const data = readCityData(path);
-    if (data !== undefined) context.defaultData = data;
+    // Read at the first use of defaultData, still synchronously: ticket pages never use it.
+    readOnFirstUse(() => readCityData(path));
   },
 
   init(params?: unknown): void {

@@ -6,7 +6,7 @@
  */
 import { watchScriptBridge } from './bridge.ts';
 import { Constants } from './constants.ts';
-import { UserStatus } from './context.ts';
+import { readOnFirstUse, UserStatus } from './context.ts';
 import { dateFormat } from './date-format.ts';
 import { Global, readCityData, Web } from './global.ts';
 import { Loading } from './loading.ts';
@@ -16,8 +16,7 @@ import { getUrlParam } from './url-param.ts';
 
 /** Web mode: the sample city, the "params" of the address, then shown once. */
 export function startWebMode(href: string = location.href): void {
-  const data = readCityData('../json/test_data.json');
-  if (data !== undefined) Global.defaultData = data;
+  readOnFirstUse(() => readCityData('../json/test_data.json'));
   const raw = getUrlParam('params', href);
   let params: unknown;
   try {
