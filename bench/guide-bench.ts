@@ -2,7 +2,7 @@
  * The attractions list at 1x, 10x and 100x the sample city (records cloned with new ids):
  * the list build next to a naive innerHTML of the same rows, the "ALL PLACES" tap, and a
  * filter keystroke next to a bare loop toggling the same rows by the same rule, each to the
- * next drawn frame. Run alone: npx tsx bench/guide-bench.ts [runs] [cpu]
+ * next drawn frame. Run alone: npx tsx bench/guide-bench.ts [runs] [cpu] [factors, e.g. 1,10]
  */
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -108,10 +108,16 @@ async function measureScale(browser: Browser, server: BenchServer, factor: numbe
 }
 
 /** Prints the list section; returns nothing, never throws on slow figures. */
-export async function runListScale(browser: Browser, server: BenchServer, runs: number, cpu: number): Promise<void> {
+export async function runListScale(
+  browser: Browser,
+  server: BenchServer,
+  runs: number,
+  cpu: number,
+  factors: readonly number[] = FACTORS,
+): Promise<void> {
   console.log(`\nattractions list at scale (all places, filter "${FILTER_TEXT}"), CPU ${cpu}x, ${runs} runs`);
   const byFactor = new Map<number, ScaleSamples>();
-  for (const factor of FACTORS) {
+  for (const factor of factors) {
     const s = await measureScale(browser, server, factor, runs, cpu);
     byFactor.set(factor, s);
     console.log(`  ${factor}x (${s.rows} rows)`);
@@ -132,7 +138,8 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
   const server = await startBenchServer();
   const browser = await launchBrowser();
   try {
-    await runListScale(browser, server, runs, cpu);
+    const factors = process.argv[4]?.split(',').map(Number) ?? FACTORS;
+    await runListScale(browser, server, runs, cpu, factors);
   } finally {
     await browser.close();
     await server.close();

@@ -26,6 +26,8 @@ const row = (n: number, sid: string) => `#attraction_list [sid="row"]:nth-child(
 const card = (id: number, part: string) => `#productList [data-product-id="${id}"] ${part}`;
 
 export const TAPS: readonly TapCase[] = [
+  // No handler at all: what input and one frame cost on this machine, to read the others by.
+  { name: 'tap on plain text (floor)', page: PAGE_URLS.ticketTerms, input: { tap: '.doc-section h2' } },
   { name: 'tap "ALL PLACES"', page: list, input: { tap: '#all_mode_btn' } },
   { name: 'tap "GUIDE" (from all places)', page: list, steps: [{ tap: '#all_mode_btn' }], input: { tap: '#guide_mode_btn' } },
   { name: 'tap "ALL PLACES", 10x city', page: list, start: { city: '/json/city-10x.json' }, input: { tap: '#all_mode_btn' } },

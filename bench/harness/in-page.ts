@@ -55,13 +55,27 @@ export function pageScript(host: HostStart): string {
   const drawn = () => (!host.ready || document.querySelector(host.ready)) &&
     [...document.images].every((img) => img.complete || !inView(img));
 
+  // The browser's own timing of input events: from the event's timestamp to the frame
+  // presented after its handlers (reported from 16 ms up).
+  const inputs = [];
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) inputs.push(e); })
+      .observe({ type: 'event', durationThreshold: 16 });
+  } catch {}
   const tap = { armed: false, start: 0, end: '', result: null, done: null };
   const begin = (event) => { if (tap.armed && !tap.start) tap.start = event.timeStamp; };
   const finish = (event) => {
     if (!tap.armed || event.type !== tap.end || !tap.start) return;
     tap.armed = false;
     // Requested before the page's own handlers of this event run, so it fires after them.
-    requestAnimationFrame(() => setTimeout(() => tap.done(performance.now() - tap.start)));
+    requestAnimationFrame(() => setTimeout(() => {
+      const fallback = performance.now() - tap.start;
+      // Entries arrive after the frame they end on: give them a moment.
+      setTimeout(() => {
+        const ends = inputs.filter((e) => e.startTime >= tap.start - 1).map((e) => e.startTime + e.duration);
+        tap.done(ends.length ? Math.max(...ends) - tap.start : Math.min(fallback, 16));
+      }, 100);
+    }));
   };
   for (const type of ['touchstart', 'pointerdown', 'keydown']) addEventListener(type, begin, true);
   for (const type of ['click', 'input']) addEventListener(type, finish, true);

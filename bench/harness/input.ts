@@ -1,7 +1,8 @@
 /**
  * Real input through the DevTools protocol: a touch on an element's centre (the browser
  * makes the tap and its click) and keys typed into the focused element. `timed*` gives the
- * time from the first input event's timestamp to the frame drawn after the handlers.
+ * time from the first input event's timestamp to the frame presented after the handlers,
+ * as the browser's event timing reports it (under 16 ms it reports nothing: 16 or less).
  */
 import type { Page } from 'playwright-core';
 import type { Phone } from './phone.ts';

@@ -26,6 +26,8 @@ export const MESSAGES = {
 
 const TABS = ['about', 'visit', 'stop'] as const;
 
+const pictureOf = (id: unknown) => '../pictures/attraction_' + id + '.png';
+
 /** Attraction screen rule: the button matches the event's media id and attraction id; the guide number is not looked at. */
 export function matchAttraction(record: AudioEventRecord, attraction: Pick<AttractionRecord, 'id' | 'mediaId'>): boolean {
   return sameId(record.id, attraction.mediaId) && sameId(record.attractionId, attraction.id);
@@ -40,9 +42,13 @@ export class AttractionPage {
   station: StationRecord | undefined;
   playStatus: PlayButton | undefined;
 
+  /** The header picture asked for early, kept until the header shows it. */
+  private early: HTMLImageElement | undefined;
+
   constructor(readonly id: unknown) {}
 
   init(): void {
+    this.askForPicture();
     this.initData();
     const problem = !Global.defaultData ? MESSAGES.noData : !this.attraction ? MESSAGES.noAttraction : '';
     if (problem) {
@@ -182,6 +188,19 @@ export class AttractionPage {
     star.setAttribute('aria-pressed', String(on));
   }
 
+  /**
+   * The picture's address needs only the id: it is asked for before the city data are read
+   * and the content is filled, so it arrives meanwhile. Only for an id written as a plain
+   * number, the form the address takes; any other form waits for the lookup.
+   */
+  private askForPicture(): void {
+    const id = this.id;
+    const plain = typeof id === 'number' ? Number.isInteger(id) : typeof id === 'string' && /^[1-9]\d*$/.test(id);
+    if (!plain) return;
+    this.early = new Image();
+    this.early.src = pictureOf(id);
+  }
+
   /** Grey placeholder (`imgloading`) until the picture is in, then a fade. */
   private showPicture(frame: HTMLElement, img: HTMLImageElement, name: string): void {
     img.alt = name;
@@ -189,7 +208,8 @@ export class AttractionPage {
       frame.classList.remove('imgloading');
       img.classList.add('loaded');
     });
-    img.src = '../pictures/attraction_' + this.attraction?.id + '.png';
+    img.src = pictureOf(this.attraction?.id);
+    this.early = undefined;
   }
 
   private showProblem(message: string): void {

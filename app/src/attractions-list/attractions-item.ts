@@ -3,9 +3,7 @@ import { PlayButton } from '../audio-guide/play-button.ts';
 import { Constants } from '../util/constants.ts';
 import type { Attractions } from './attraction-list-data.ts';
 import { bySid } from '../util/dom.ts';
-
-/** Where a row's parts come from, for the message when one is missing. */
-const TEMPLATE = 'attraction_template';
+import { buildRows, type RowTexts, TEMPLATE } from './row-markup.ts';
 
 /** Told when the visitor flips a row's star. */
 export interface FavoritesChangeListener {
@@ -13,8 +11,7 @@ export interface FavoritesChangeListener {
 }
 
 /** "12. Botanical Gardens" for a tour item, the name alone otherwise. */
-export function rowTitle(record: Attractions): string {
-  const name = decodeName(record.name);
+export function rowTitle(record: Attractions, name = decodeName(record.name)): string {
   return Number(record.guideId) !== 0 ? record.guideId + '. ' + name : name;
 }
 
@@ -24,58 +21,73 @@ export function rowSubtitle(record: Attractions): string {
   return Constants.CHARGE_TYPR.parse(record.chargeType)?.name ?? '';
 }
 
-/** One row of the list, cloned from `attraction_template`. */
+/**
+ * One row of the list. Its parts are looked up when first needed: most rows are never
+ * starred or played, and a list of thousands must not pay for them up front.
+ */
 export class AttractionsItem {
-  readonly view: HTMLElement;
-  readonly star: HTMLButtonElement;
-  readonly title: HTMLElement;
-  readonly playButton: PlayButton;
-  /** What the filter matches, computed once per row. */
-  readonly keys: readonly [name: string, guide: string, station: string];
+  // Declared, not defined: the build would make each field a defineProperty call per row.
+  declare readonly view: HTMLElement;
+  declare readonly record: Attractions;
+  /** What the filter matches: the name as the visitor reads it, the guide and stop numbers. */
+  declare readonly keys: readonly [name: string, guide: string, station: string];
+  /**
+   * The three values the host's events are matched against, as the row carries them
+   * (written once from these texts, never changed, so read back without a lookup).
+   */
+  declare readonly ids: { readonly mediaId: string; readonly attractionId: string; readonly guideId: string };
+  /** Whether the filter hides the row now, as its `dn` state says. */
+  declare hidden: boolean;
+  declare private readonly listener: FavoritesChangeListener;
+  declare private readonly titleText: string;
+  declare private button: PlayButton | undefined;
 
-  constructor(
-    template: HTMLTemplateElement,
-    readonly record: Attractions,
-    private readonly listener: FavoritesChangeListener,
-  ) {
-    const fragment = template.content.cloneNode(true) as DocumentFragment;
-    const view = fragment.firstElementChild;
-    if (!(view instanceof HTMLElement)) throw new Error('attraction_template holds no row element');
+  constructor(view: HTMLElement, record: Attractions, texts: RowTexts, name: string, listener: FavoritesChangeListener) {
     this.view = view;
-    this.star = bySid<HTMLButtonElement>(view, 'star', TEMPLATE);
-    this.title = bySid(view, 'title', TEMPLATE);
-    const play = bySid(view, 'play_btn', TEMPLATE);
-    this.playButton = new PlayButton(play, (active) => this.title.classList.toggle('highlight', active), rowTitle(record));
-    // The name as the visitor reads it: "Ford&#39;s" is found by typing "ford's".
-    this.keys = [decodeName(record.name).toLowerCase(), String(record.guideId), String(record.stationId)];
-    this.init();
+    this.record = record;
+    this.listener = listener;
+    this.titleText = texts.title;
+    this.hidden = false;
+    this.button = undefined;
+    this.ids = { mediaId: String(record.mediaId), attractionId: String(record.id), guideId: String(record.guideId) };
+    // "Ford&#39;s" is found by typing "ford's".
+    this.keys = [name.toLowerCase(), String(record.guideId), String(record.stationId)];
   }
 
-  private init(): void {
-    const { record, view } = this;
-    view.setAttribute('data-id', String(record.id));
-    view.setAttribute('data-guide-id', String(record.guideId));
-    bySid(view, 'play_btn', TEMPLATE).setAttribute('data-media-id', String(record.mediaId));
+  /** The rows of `records`, built in one pass; `isFavorites` of each record is already set. */
+  static build(template: HTMLTemplateElement, records: readonly Attractions[], listener: FavoritesChangeListener): AttractionsItem[] {
+    const names = records.map((record) => decodeName(record.name));
+    const texts = records.map((record, i) => ({ title: rowTitle(record, names[i]), subtitle: rowSubtitle(record) }));
+    const views = buildRows(template, records, texts);
+    return views.map((view, i) => new AttractionsItem(view, records[i] as Attractions, texts[i] as RowTexts, names[i] ?? '', listener));
+  }
 
-    const title = rowTitle(record);
-    this.title.textContent = title;
-    const picture = bySid<HTMLImageElement>(view, 'head_img', TEMPLATE);
-    picture.alt = title;
-    picture.src = record.headImg;
+  get star(): HTMLButtonElement {
+    return bySid<HTMLButtonElement>(this.view, 'star', TEMPLATE);
+  }
 
-    const subtitle = bySid(view, 'subtitle', TEMPLATE);
-    const text = rowSubtitle(record);
-    subtitle.textContent = text;
-    subtitle.classList.toggle('dn', text === '');
+  get title(): HTMLElement {
+    return bySid(this.view, 'title', TEMPLATE);
+  }
 
-    this.star.setAttribute('aria-label', 'Favourite: ' + title);
-    this.setIsFavorites(record.isFavorites);
+  get playButton(): PlayButton {
+    if (!this.button) {
+      const title = this.title;
+      this.button = new PlayButton(bySid(this.view, 'play_btn', TEMPLATE), (active) => title.classList.toggle('highlight', active), this.titleText);
+    }
+    return this.button;
+  }
+
+  /** Back to play, as a new row would be; a button never moved is in play already. */
+  resetPlay(): void {
+    this.button?.reset();
   }
 
   setIsFavorites(on: boolean): void {
     this.record.isFavorites = on;
-    this.star.classList.toggle('on', on);
-    this.star.setAttribute('aria-pressed', String(on));
+    const star = this.star;
+    star.classList.toggle('on', on);
+    star.setAttribute('aria-pressed', String(on));
   }
 
   /** Star tapped: flip the flag, then let the screen store it. */
@@ -84,17 +96,17 @@ export class AttractionsItem {
     this.listener.onFavoritesChange(this);
   }
 
-  /** The three values the host's events are matched against, as the row carries them. */
-  get ids(): { mediaId: string; attractionId: string; guideId: string } {
-    return {
-      mediaId: this.playButton.element.getAttribute('data-media-id') ?? '',
-      attractionId: this.view.getAttribute('data-id') ?? '',
-      guideId: this.view.getAttribute('data-guide-id') ?? '',
-    };
+  /** Shows or hides the row; the DOM is touched only on a change. */
+  setHidden(hidden: boolean): void {
+    if (hidden === this.hidden) return;
+    this.hidden = hidden;
+    this.view.classList.toggle('dn', hidden);
   }
+
 
   /** The filter rule: hidden unless the name, guide number or stop number contains the text. */
   matches(lowerText: string): boolean {
-    return this.keys.some((key) => key.includes(lowerText));
+    const [name, guide, station] = this.keys;
+    return name.includes(lowerText) || guide.includes(lowerText) || station.includes(lowerText);
   }
 }

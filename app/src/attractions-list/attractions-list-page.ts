@@ -26,11 +26,6 @@ export function matchListRow(items: readonly AttractionsItem[], record: AudioEve
   });
 }
 
-/** Unique in either mode: a tour item by its number, a place by its id. */
-function rowKey(row: Element): string {
-  return row.getAttribute('data-id') + '/' + row.getAttribute('data-guide-id');
-}
-
 /** How long a tap on a row keeps further taps from opening another view. */
 const OPEN_LATCH_MS = 1000;
 
@@ -50,6 +45,10 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   /** No city data: the unavailable message stands in for the list and the empty box. */
   private unavailable = false;
   private openingUntil = 0;
+  /** Each row by its view, for taps. */
+  private readonly rowOfView = new WeakMap<Element, AttractionsItem>();
+  /** Which mode's rows stand in the content area (none before the first build). */
+  private shownMode: boolean | undefined;
 
   /** The rows of the mode that is built now. */
   get items(): AttractionsItem[] {
@@ -75,6 +74,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     this.allList = all;
     this.guideList = guide;
     this.loadFav();
+    this.buildOtherModeLater();
   }
 
   /** Builds the current mode's rows with the stored favourites. */
@@ -82,19 +82,47 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     AttractionListDataHandle.getFavorites(this);
   }
 
+  /**
+   * The current mode's rows with these favourites. Each mode's rows are built once and kept
+   * while the other mode shows: a switch or a return only moves them back, sets the stars
+   * the favourites changed and puts moved play buttons back to play, as new rows would be.
+   */
   onGetFavorites(favorites: string[]): void {
     SDK.log('favorites - ' + favorites.join(','));
-    this.attractionsItems = [];
-    this.guideAttractionsItems = [];
-    const rows = this.items;
-    const fragment = document.createDocumentFragment();
-    for (const record of this.showAll ? this.allList : this.guideList) {
-      record.isFavorites = favorites.some((id) => sameId(id, record.id));
-      const item = new AttractionsItem(this.template, record, this);
-      fragment.appendChild(item.view);
-      rows.push(item);
+    const rows = this.rowsOf(this.showAll, favorites);
+    for (const item of rows) {
+      const on = favorites.some((id) => sameId(id, item.record.id));
+      if (on !== item.record.isFavorites) item.setIsFavorites(on);
+      item.resetPlay();
     }
-    this.content.replaceChildren(fragment);
+    if (this.shownMode !== this.showAll) {
+      this.shownMode = this.showAll;
+      const fragment = document.createDocumentFragment();
+      for (const item of rows) fragment.appendChild(item.view);
+      this.content.replaceChildren(fragment);
+    }
+  }
+
+  /** A mode's rows, built now (with these favourites) if they were not yet. */
+  private rowsOf(showAll: boolean, favorites: readonly string[]): AttractionsItem[] {
+    const built = showAll ? this.attractionsItems : this.guideAttractionsItems;
+    if (built.length > 0) return built;
+    const records = showAll ? this.allList : this.guideList;
+    for (const record of records) record.isFavorites = favorites.some((id) => sameId(id, record.id));
+    const rows = AttractionsItem.build(this.template, records, this);
+    for (const item of rows) this.rowOfView.set(item.view, item);
+    if (showAll) this.attractionsItems = rows;
+    else this.guideAttractionsItems = rows;
+    return rows;
+  }
+
+  /** The other mode's rows once the screen is drawn, so its tab only has to move them in. */
+  private buildOtherModeLater(): void {
+    const build = () => {
+      if (!this.unavailable) this.rowsOf(!this.showAll, DataManager.getAttractionFavorite());
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 2000 });
+    else setTimeout(build, 200);
   }
 
   onFavoritesChange(item: AttractionsItem): void {
@@ -116,7 +144,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     const rows = this.items;
     for (const item of rows) {
       const hide = !item.matches(text);
-      item.view.classList.toggle('dn', hide);
+      item.setHidden(hide);
       if (hide) hidden++;
     }
     const empty = hidden === rows.length;
@@ -137,25 +165,9 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
 
   onReload(): void {
     this.openingUntil = 0;
-    const focused = this.focusedPart();
+    // The rows stay where they are, so the focus stays on the row part the visitor left.
     this.loadFav();
     this.searchBar.exitFilter();
-    // The rows are new, so this only matters for rows kept across a failed rebuild.
-    for (const item of this.items) item.playButton.reset();
-    // Keyboard and screen-reader users come back to the row they left, not to the top.
-    if (focused) {
-      const item = this.items.find((i) => rowKey(i.view) === focused.key);
-      item?.view.querySelector<HTMLElement>('[sid="' + focused.sid + '"]')?.focus({ preventScroll: true });
-    }
-  }
-
-  /** The row and part that hold the focus, if any. */
-  private focusedPart(): { key: string; sid: string } | undefined {
-    const active = document.activeElement;
-    const row = active?.closest('[sid="row"]');
-    const key = row ? rowKey(row) : undefined;
-    const sid = active?.getAttribute('sid');
-    return key && sid ? { key, sid } : undefined;
   }
 
   matchAudio(record: AudioEventRecord): PlayButton[] {
@@ -173,16 +185,15 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   private registerEvents(): void {
     this.guideTab.addEventListener('click', () => this.changeMode(false));
     this.allTab.addEventListener('click', () => this.changeMode(true));
-    // One listener for every row: rows are rebuilt often, listeners need not be.
+    // One listener for every row, of both modes: rows come and go with the tabs.
     this.content.addEventListener('click', (event) => this.onRowClick(event));
-    this.content.addEventListener('load', (event) => (event.target as Element).classList?.add('loaded'), true);
     this.content.addEventListener('error', (event) => (event.target as Element).classList?.add('failed'), true);
   }
 
   private onRowClick(event: Event): void {
     const target = event.target as Element | null;
     const view = target?.closest?.('[sid="row"]');
-    const item = view ? this.items.find((i) => i.view === view) : undefined;
+    const item = view ? this.rowOfView.get(view) : undefined;
     if (!target || !item) return;
     if (target.closest('[sid="star"]')) {
       item.changeFavorites();

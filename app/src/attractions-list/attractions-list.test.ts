@@ -317,3 +317,68 @@ describe('without city data', () => {
     expect(has($('guide_unavailable'), 'dn')).toBe(false);
   });
 });
+
+describe('switching back and forth', () => {
+  beforeEach(() => open('8'));
+  const guide = () => $('guide_mode_btn').click();
+
+  it('brings a played guide row back in play, unhighlighted, as a new row would be', () => {
+    host.audio('onAudioPlay', { id: 108, attractionId: 8, guideId: 12 });
+    host.audio('onAudioUpdate', { id: 108, attractionId: 8, guideId: 12 }, 60);
+    expect(has(part(rowOf(12), 'play_btn'), 'audioPlaying')).toBe(true);
+    allPlaces();
+    guide();
+    expect(has(part(rowOf(12), 'play_btn'), 'audioPlay')).toBe(true);
+    expect(part(rowOf(12), 'play_btn').getAttribute('aria-label')).toBe('Play audio guide: 12. Botanical Gardens');
+    expect(has(part(rowOf(12), 'title'), 'highlight')).toBe(false);
+    expect(rows()).toHaveLength(61);
+  });
+
+  it('shows the stars stored meanwhile, on every row of the attraction', () => {
+    allPlaces();
+    const capitol = rows().find((r) => title(r) === 'US Capitol Building')!;
+    part(capitol, 'star').click();
+    expect(localStorage.getItem(STORAGE_KEYS.favorite)).toBe('8,6');
+    guide();
+    // US Capitol Building is tour items 7 and 10.
+    expect([7, 10, 12].map((g) => has(part(rowOf(g), 'star'), 'on'))).toEqual([true, true, true]);
+    localStorage.setItem(STORAGE_KEYS.favorite, '');
+    allPlaces();
+    expect(rows().filter((r) => has(part(r, 'star'), 'on'))).toEqual([]);
+    expect(part(rows()[0]!, 'star').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('leaves no row of a mode hidden by a filter typed before the switch', () => {
+    type('zzz');
+    allPlaces();
+    type('capitol');
+    guide();
+    expect(shown()).toHaveLength(61);
+    allPlaces();
+    expect(shown()).toHaveLength(63);
+    expect(has($('empty_box'), 'dn') && !has($('attraction_list'), 'dn')).toBe(true);
+  });
+
+  it('opens the attraction of a row of the other mode, and only rows of the shown mode are in the list', () => {
+    allPlaces();
+    expect(rows().every((r) => r.getAttribute('data-guide-id') === '0')).toBe(true);
+    part(rows().find((r) => title(r) === 'Botanical Gardens')!, 'open').click();
+    expect(host.sent('openView').map((m) => m.data.params)).toEqual([{ id: 8 }]);
+  });
+});
+
+describe('rows from names with markup characters', () => {
+  it('shows the name as text everywhere it appears, making no element of it', async () => {
+    // No "&": the name is shown as it stands, not decoded as a fragment.
+    const name = '<img src=x onerror="alert(1)"> Tom\'s "Bar" <b>Grill</b>';
+    await open(undefined, (data) => (data.attractions.find((a) => a.id === 12)!.name = name));
+    allPlaces();
+    const row = rows().find((r) => title(r) === name)!;
+    expect(row).toBeDefined();
+    expect(row.querySelector('b, [onerror]')).toBeNull();
+    expect(row.querySelectorAll('img')).toHaveLength(1);
+    expect((part(row, 'head_img') as HTMLImageElement).alt).toBe(name);
+    expect(part(row, 'star').getAttribute('aria-label')).toBe('Favourite: ' + name);
+    expect(part(row, 'play_btn').getAttribute('aria-label')).toBe('Play audio guide: ' + name);
+  });
+});

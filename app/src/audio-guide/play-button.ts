@@ -17,6 +17,11 @@ const LABELS: Record<PlayState, string> = {
   playing: 'Pause audio guide',
 };
 
+/** The spoken label of a button in a state, with what it plays where many buttons share a screen. */
+export function playLabel(state: PlayState, subject = ''): string {
+  return LABELS[state] + (subject ? ': ' + subject : '');
+}
+
 /** Turn of the moving arc for a percentage; 18/5 keeps 33 at 118.8 instead of 118.80000000000001. */
 export function ringAngle(percent: number): number {
   return (18 * percent) / 5;
@@ -103,7 +108,7 @@ export class PlayButton {
   }
 
   private label(state: PlayState): void {
-    this.element.setAttribute('aria-label', LABELS[state] + (this.subject ? ': ' + this.subject : ''));
+    this.element.setAttribute('aria-label', playLabel(state, this.subject));
   }
 
   private enter(state: PlayState): void {

@@ -127,6 +127,8 @@ export class Product {
   }
 
   collapse(): void {
+    // A collapsed card is left untouched: one tap must not restyle every card of the list.
+    if (!this.isShow) return;
     this.element.classList.remove('on');
     this.passenger.classList.remove('package');
     bySid(this.element, 'head', CARD).setAttribute('aria-expanded', 'false');

@@ -28,6 +28,27 @@ function productRecords(list: unknown): ProductRecord[] | null {
   });
 }
 
+/**
+ * The list scrolls inside the screen: its height is fixed to what the layout gave it. Read
+ * once the layout has run anyway, so the page forces no layout of its own before any card.
+ */
+function fixHeight(list: HTMLElement): void {
+  const fix = (height: number) => {
+    if (height > 0) list.style.height = height + 'px';
+  };
+  if (typeof ResizeObserver !== 'function') {
+    fix(list.getBoundingClientRect().height);
+    return;
+  }
+  const observer = new ResizeObserver((entries) => {
+    const height = entries[0]?.borderBoxSize?.[0]?.blockSize ?? list.getBoundingClientRect().height;
+    if (height <= 0) return;
+    observer.disconnect();
+    fix(height);
+  });
+  observer.observe(list);
+}
+
 export class Page extends BaseWidget {
   initData = false;
   readonly menuBtn: HTMLElement;
@@ -47,9 +68,7 @@ export class Page extends BaseWidget {
     });
     // The menu hides itself on its own taps; keep the button's state in step.
     this.menuBar.element.addEventListener('click', () => this.menuBtn.setAttribute('aria-expanded', 'false'));
-    // The list scrolls inside the screen: its height is fixed to what the layout gave it.
-    const height = list.getBoundingClientRect().height;
-    if (height > 0) list.style.height = height + 'px';
+    fixHeight(list);
     this.requestProducts();
   }
 
