@@ -116,13 +116,16 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     return rows;
   }
 
-  /** The other mode's rows once the screen is drawn, so its tab only has to move them in. */
+  /**
+   * The other mode's rows in a task of their own once the screen is drawn, so its tab only
+   * has to move them in; a tab tapped sooner builds them itself.
+   */
   private buildOtherModeLater(): void {
     const build = () => {
       if (!this.unavailable) this.rowsOf(!this.showAll, DataManager.getAttractionFavorite());
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 2000 });
-    else setTimeout(build, 200);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(build));
+    else setTimeout(build);
   }
 
   onFavoritesChange(item: AttractionsItem): void {
