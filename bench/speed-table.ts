@@ -17,8 +17,11 @@ export const PAGE_STARTS: Partial<Record<PageUrl, PageStart>> = {
       { content: 'Thank you for riding with Velmora.' },
     ],
   },
+  [PAGE_URLS.station]: { params: { id: 18 } },
+  [PAGE_URLS.nearestStop]: { params: { id: 19, name: 'White House Visitor Center', lat: 38.8938, lng: -77.0327 } },
   // The cards come from the server.
   [PAGE_URLS.ticketIndex]: { ready: '#productList [sid="product"]' },
+  [PAGE_URLS.ticketDate]: { params: { dateValue: '', unSoldDays: ['12/25/2026', '01/01/2027'], type: 'mv' } },
 };
 
 const list = PAGE_URLS.attractionsList;

@@ -37,6 +37,12 @@ function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** The hidden STOP INFO panel's placeholder map is loaded when the panel first shows. */
+function showMapPlaceholder(map: HTMLImageElement): void {
+  const placeholder = map.getAttribute('data-src');
+  if (placeholder && !map.getAttribute('src')) map.setAttribute('src', placeholder);
+}
+
 export class AttractionPage {
   attraction: AttractionRecord | undefined;
   station: StationRecord | undefined;
@@ -157,6 +163,7 @@ export class AttractionPage {
       button.tabIndex = i === index ? 0 : -1;
       byId(tab + '_content').classList.toggle('dn', i !== index);
     });
+    if (index === 2) showMapPlaceholder(byId<HTMLImageElement>('station_map'));
   }
 
   toggleFavorite(star: HTMLElement): void {

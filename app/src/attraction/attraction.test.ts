@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import { unsafeParts } from '../../test-support/xss-vectors.ts';
 import type { CityData } from '../contract/records.ts';
@@ -275,5 +275,43 @@ describe('attraction screen', () => {
     expect(host.sent('getStationMapShot')).toEqual([]);
     expect($('station_note').textContent).toBe('Stop information is not available for this attraction.');
     expect(has('get_directions', 'dn') && has('station_map_box', 'dn')).toBe(true);
+  });
+});
+
+describe('pictures', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks for the STOP INFO placeholder map only once the panel shows', async () => {
+    await open(12);
+    expect($('station_map').getAttribute('src')).toBeNull();
+    $('visit_tab').click();
+    expect($('station_map').getAttribute('src')).toBeNull();
+    $('stop_tab').click();
+    expect($('station_map').getAttribute('src')).toBe('../img/imap.jpg');
+    expect(has('station_map', 'img-loading')).toBe(true);
+  });
+
+  it.each([
+    ['a number', 12, ['picture ../pictures/attraction_12.png', 'city', 'picture ../pictures/attraction_12.png']],
+    ['a decimal text', '12', ['picture ../pictures/attraction_12.png', 'city', 'picture ../pictures/attraction_12.png']],
+    // "012" finds attraction 12, whose address only the lookup gives.
+    ['a text with a leading zero', '012', ['city', 'picture ../pictures/attraction_12.png']],
+  ])('with the id as %s asks for the header picture before reading the city data when it can', async (_, id, order) => {
+    host = await openTestPage({ layout: 'attraction.html', entry: () => import('./main.ts') });
+    const seen: string[] = [];
+    const open = XMLHttpRequest.prototype.open;
+    vi.spyOn(XMLHttpRequest.prototype, 'open').mockImplementation(function (this: XMLHttpRequest, ...args: unknown[]) {
+      seen.push('city');
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    });
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, value: string) {
+      if (value.includes('attraction_')) seen.push('picture ' + value);
+      src.set?.call(this, value);
+    });
+    host.start({ params: { id } });
+    // The header and the thumbnail share the picture: one address, asked for from the cache.
+    expect(seen.filter((s, i) => s !== seen[i - 1])).toEqual(order);
+    expect($<HTMLImageElement>('head_img').getAttribute('src')).toBe('../pictures/attraction_12.png');
   });
 });

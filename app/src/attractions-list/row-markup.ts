@@ -6,6 +6,7 @@
  */
 import { playLabel } from '../audio-guide/play-button.ts';
 import { bySid } from '../util/dom.ts';
+import { escapeMarkup } from '../util/text.ts';
 import type { Attractions } from './attraction-list-data.ts';
 
 /** Where a row's parts come from, for the message when one is missing. */
@@ -23,13 +24,6 @@ type Slot = (typeof SLOTS)[number];
 /** A character no template holds: it brackets a slot's name in the model's markup. */
 const MARK = '\uE000';
 const slot = (name: Slot) => MARK + name + MARK;
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Safe in text and in a quoted attribute: the values are data, never markup. */
-export function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
-}
 
 /** The template's row as markup split around its slots: texts at even places, slot names at odd. */
 function model(template: HTMLTemplateElement): string[] {
