@@ -117,14 +117,15 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   }
 
   /**
-   * The other mode's rows in a task of their own once the screen is drawn, so its tab only
-   * has to move them in; a tab tapped sooner builds them itself.
+   * The other mode's rows once the screen is drawn and its pictures are in (the first idle
+   * moment, a fifth of a second at most), so its tab only has to move them in and the first tap
+   * elsewhere does not wait for them; a tab tapped sooner builds them itself.
    */
   private buildOtherModeLater(): void {
     const build = () => {
       if (!this.unavailable) this.rowsOf(!this.showAll, DataManager.getAttractionFavorite());
     };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(build));
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 200 });
     else setTimeout(build);
   }
 

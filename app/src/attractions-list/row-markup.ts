@@ -1,12 +1,11 @@
 /**
- * Every row of a list in one pass: the row template is turned once into markup with
- * marked places for the row's values, the rows' markup is joined and parsed at once, and
- * the parsed rows are handed out. A row costs one join of escaped texts instead of a clone,
- * a dozen lookups and a dozen attribute writes.
+ * Every row of a list in one pass: the row template is read once into a model row with the
+ * places of the row's values found once, as child positions; each row is then one copy of
+ * the model made in the page's own document and a handful of writes at those positions,
+ * with no lookup in the row.
  */
 import { playLabel } from '../audio-guide/play-button.ts';
 import { bySid } from '../util/dom.ts';
-import { escapeMarkup } from '../util/text.ts';
 import type { Attractions } from './attraction-list-data.ts';
 
 /** Where a row's parts come from, for the message when one is missing. */
@@ -18,71 +17,71 @@ export interface RowTexts {
   subtitle: string;
 }
 
-const SLOTS = ['id', 'guideId', 'mediaId', 'src', 'title', 'playLabel', 'subtitle', 'subtitleClass', 'starLabel', 'starClass', 'pressed'] as const;
-type Slot = (typeof SLOTS)[number];
+const PARTS = ['play_btn', 'head_img', 'title', 'subtitle', 'star'] as const;
+type Part = (typeof PARTS)[number];
 
-/** A character no template holds: it brackets a slot's name in the model's markup. */
-const MARK = '\uE000';
-const slot = (name: Slot) => MARK + name + MARK;
-
-/** The template's row as markup split around its slots: texts at even places, slot names at odd. */
-function model(template: HTMLTemplateElement): string[] {
-  const row = template.content.firstElementChild?.cloneNode(true);
-  if (!(row instanceof HTMLElement)) throw new Error('attraction_template holds no row element');
-  const part = (sid: string) => bySid(row, sid, TEMPLATE);
-  const addClass = (element: Element, name: Slot) => element.setAttribute('class', (element.getAttribute('class') ?? '') + slot(name));
-  row.setAttribute('data-id', slot('id'));
-  row.setAttribute('data-guide-id', slot('guideId'));
-  const play = part('play_btn');
-  play.setAttribute('data-media-id', slot('mediaId'));
-  play.setAttribute('aria-label', slot('playLabel'));
-  const picture = part('head_img');
-  picture.setAttribute('src', slot('src'));
-  picture.setAttribute('alt', slot('title'));
-  part('title').textContent = slot('title');
-  const subtitle = part('subtitle');
-  subtitle.textContent = slot('subtitle');
-  addClass(subtitle, 'subtitleClass');
-  const star = part('star');
-  star.setAttribute('aria-label', slot('starLabel'));
-  star.setAttribute('aria-pressed', slot('pressed'));
-  addClass(star, 'starClass');
-  return row.outerHTML.split(MARK);
+interface Model {
+  row: HTMLElement;
+  /** Child positions from the row down to each part. */
+  paths: Record<Part, number[]>;
 }
 
-const models = new WeakMap<HTMLTemplateElement, string[]>();
-
-function rowMarkup(parts: readonly string[], record: Attractions, texts: RowTexts): string {
-  const values: Record<Slot, string> = {
-    id: String(record.id),
-    guideId: String(record.guideId),
-    mediaId: String(record.mediaId),
-    src: record.headImg,
-    title: texts.title,
-    playLabel: playLabel('play', texts.title),
-    subtitle: texts.subtitle,
-    subtitleClass: texts.subtitle === '' ? ' dn' : '',
-    starLabel: 'Favourite: ' + texts.title,
-    starClass: record.isFavorites ? ' on' : '',
-    pressed: String(record.isFavorites),
-  };
-  let markup = '';
-  for (let i = 0; i < parts.length; i++) markup += i % 2 ? escapeMarkup(values[parts[i] as Slot] ?? '') : parts[i];
-  return markup;
-}
-
-/** The rows of `records` (with `texts` of each), parsed together; in the order given. */
-export function buildRows(template: HTMLTemplateElement, records: readonly Attractions[], texts: readonly RowTexts[]): HTMLElement[] {
-  let parts = models.get(template);
-  if (!parts) {
-    parts = model(template);
-    models.set(template, parts);
+function pathTo(row: Element, part: Element): number[] {
+  const path: number[] = [];
+  for (let node: Element = part; node !== row; ) {
+    const parent = node.parentElement;
+    if (!parent) break;
+    path.unshift(Array.prototype.indexOf.call(parent.children, node));
+    node = parent;
   }
-  const markup = records.map((record, i) => rowMarkup(parts, record, texts[i] ?? { title: '', subtitle: '' }));
-  const holder = document.createElement('template');
-  holder.innerHTML = markup.join('');
-  // Into the page's own document now: rows kept for the other mode then enter the list with
-  // their pictures already known to the page, instead of all asking at the tab's tap.
-  const rows = document.adoptNode(holder.content);
-  return [...rows.children] as HTMLElement[];
+  return path;
+}
+
+function at(row: Element, path: readonly number[]): Element {
+  let node: Element = row;
+  for (const index of path) node = node.children[index] as Element;
+  return node;
+}
+
+function model(template: HTMLTemplateElement): Model {
+  const row = template.content.firstElementChild;
+  if (!(row instanceof HTMLElement)) throw new Error('attraction_template holds no row element');
+  const paths = {} as Record<Part, number[]>;
+  for (const part of PARTS) paths[part] = pathTo(row, bySid(row, part, TEMPLATE));
+  return { row, paths };
+}
+
+const models = new WeakMap<HTMLTemplateElement, Model>();
+
+/** The rows of `records` (with `texts` of each), in the order given. */
+export function buildRows(template: HTMLTemplateElement, records: readonly Attractions[], texts: readonly RowTexts[]): HTMLElement[] {
+  let found = models.get(template);
+  if (!found) {
+    found = model(template);
+    models.set(template, found);
+  }
+  const { row: original, paths } = found;
+  return records.map((record, i) => {
+    const { title, subtitle } = texts[i] ?? { title: '', subtitle: '' };
+    // Made in the page's own document: rows kept for the other mode then enter the list with
+    // their pictures already known to the page, instead of all asking at the tab's tap.
+    const row = document.importNode(original, true);
+    row.setAttribute('data-id', String(record.id));
+    row.setAttribute('data-guide-id', String(record.guideId));
+    const play = at(row, paths.play_btn);
+    play.setAttribute('data-media-id', String(record.mediaId));
+    play.setAttribute('aria-label', playLabel('play', title));
+    const picture = at(row, paths.head_img);
+    picture.setAttribute('alt', title);
+    picture.setAttribute('src', record.headImg);
+    at(row, paths.title).textContent = title;
+    const sub = at(row, paths.subtitle);
+    sub.textContent = subtitle;
+    if (subtitle === '') sub.classList.add('dn');
+    const star = at(row, paths.star);
+    star.setAttribute('aria-label', 'Favourite: ' + title);
+    star.setAttribute('aria-pressed', String(record.isFavorites));
+    if (record.isFavorites) star.classList.add('on');
+    return row;
+  });
 }
