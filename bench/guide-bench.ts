@@ -8,8 +8,8 @@ import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { PAGE_URLS } from '../app/src/contract/pages.ts';
 import {
-  heapAfterGc, launchBrowser, mb, median, ms, openReady, ratio, row, settle, startBenchServer, tap, timedKey, timedTap,
-  type BenchServer,
+  heapAfterGc, launchBrowser, longestTask, mb, median, ms, openReady, ratio, row, settle, startBenchServer, tap,
+  timedKey, timedTap, type BenchServer,
 } from './harness/index.ts';
 
 export const FACTORS = [1, 10, 100] as const;
@@ -79,10 +79,18 @@ const BARE_LOOP = `(async () => {
   return bare;
 })()`;
 
-async function measureScale(browser: Browser, server: BenchServer, factor: number, runs: number, cpu: number): Promise<ScaleSamples> {
+async function measureScale(
+  browser: Browser,
+  server: BenchServer,
+  factor: number,
+  runs: number,
+  cpu: number,
+): Promise<ScaleSamples> {
   const city = server.cityPath(factor);
   const url = server.root + PAGE_URLS.attractionsList.slice(1);
-  const samples: ScaleSamples = { build: [], naive: [], tab: [], keystroke: [], bare: [], heap: [], longestTask: [], rows: 0 };
+  const samples: ScaleSamples = {
+    build: [], naive: [], tab: [], keystroke: [], bare: [], heap: [], longestTask: [], rows: 0,
+  };
   for (let i = 0; i < runs; i++) {
     const { phone } = await openReady(browser, url, { start: false, city, root: server.root }, cpu);
     try {
@@ -95,11 +103,12 @@ async function measureScale(browser: Browser, server: BenchServer, factor: numbe
       await settle(page, 300);
       await tap(phone, '#filter_text');
       await settle(page, 300);
-      samples.rows = (await page.evaluate(`document.querySelectorAll('#attraction_list [sid="row"]').length`)) as number;
+      const count = `document.querySelectorAll('#attraction_list [sid="row"]').length`;
+      samples.rows = (await page.evaluate(count)) as number;
       samples.bare.push((await page.evaluate(BARE_LOOP)) as number);
       samples.keystroke.push(await timedKey(phone, FILTER_TEXT));
       await settle(page, 100);
-      samples.longestTask.push(Math.max(0, ...((await page.evaluate('__bench.longTasks()')) as number[])));
+      samples.longestTask.push(await longestTask(page));
     } finally {
       await phone.close();
     }
@@ -129,7 +138,8 @@ export async function runListScale(
   }
   const growth = (key: 'keystroke' | 'bare' | 'build') =>
     (median(byFactor.get(100)?.[key] ?? []) / median(byFactor.get(10)?.[key] ?? [])).toFixed(1) + 'x';
-  console.log(row('10x -> 100x growth (linear: 10x)', `keystroke ${growth('keystroke')}`, `bare loop ${growth('bare')}`, `build ${growth('build')}`));
+  const growths = [`keystroke ${growth('keystroke')}`, `bare loop ${growth('bare')}`, `build ${growth('build')}`];
+  console.log(row('10x -> 100x growth (linear: 10x)', ...growths));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {

@@ -9,7 +9,9 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { PageUrl } from '../app/src/contract/pages.ts';
 import { runListScale } from './guide-bench.ts';
-import { DIST, launchBrowser, mb, measureReady, measureTap, ms, ratio, row, startBenchServer } from './harness/index.ts';
+import {
+  DIST, launchBrowser, mb, measureReady, measureTap, ms, ratio, row, startBenchServer,
+} from './harness/index.ts';
 import { PAGE_STARTS, TAPS } from './speed-table.ts';
 
 const runs = Math.max(1, Number(process.argv[2] ?? 9));
@@ -46,7 +48,8 @@ try {
     console.log(`\ntaps and keys, input event to the next frame, CPU ${cpu}x, ${runs} runs (goal 50 ms)`);
     for (const tapCase of TAPS) {
       try {
-        const samples = await measureTap(browser, server, tapCase, PAGE_STARTS[tapCase.page as PageUrl] ?? {}, runs, cpu);
+        const start = PAGE_STARTS[tapCase.page as PageUrl] ?? {};
+        const samples = await measureTap(browser, server, tapCase, start, runs, cpu);
         console.log(row(tapCase.name, ms(samples)));
       } catch (error) {
         console.log(row(tapCase.name, 'not measured: ' + (error instanceof Error ? error.message : String(error))));

@@ -32,12 +32,27 @@ export const TAPS: readonly TapCase[] = [
   // No handler at all: what input and one frame cost on this machine, to read the others by.
   { name: 'tap on plain text (floor)', page: PAGE_URLS.ticketTerms, input: { tap: '.doc-section h2' } },
   { name: 'tap "ALL PLACES"', page: list, input: { tap: '#all_mode_btn' } },
-  { name: 'tap "GUIDE" (from all places)', page: list, steps: [{ tap: '#all_mode_btn' }], input: { tap: '#guide_mode_btn' } },
-  { name: 'tap "ALL PLACES", 10x city', page: list, start: { city: '/json/city-10x.json' }, input: { tap: '#all_mode_btn' } },
+  {
+    name: 'tap "GUIDE" (from all places)',
+    page: list,
+    steps: [{ tap: '#all_mode_btn' }],
+    input: { tap: '#guide_mode_btn' },
+  },
+  {
+    name: 'tap "ALL PLACES", 10x city',
+    page: list,
+    start: { city: '/json/city-10x.json' },
+    input: { tap: '#all_mode_btn' },
+  },
   // Right after the list is drawn, while its pictures still arrive.
   { name: 'first tap on the search field', page: list, settle: 0, input: { tap: '#filter_text' } },
   { name: 'filter keystroke', page: list, steps: [{ tap: '#filter_text' }], input: { key: 'w' } },
-  { name: 'tap "Cancel"', page: list, steps: [{ tap: '#filter_text' }, { wait: 300 }, { key: 'w' }], input: { tap: '#filter_cancel' } },
+  {
+    name: 'tap "Cancel"',
+    page: list,
+    steps: [{ tap: '#filter_text' }, { wait: 300 }, { key: 'w' }],
+    input: { tap: '#filter_cancel' },
+  },
   { name: 'star on a list row', page: list, input: { tap: row(2, 'star') } },
   { name: 'tap "VISIT" (attraction)', page: PAGE_URLS.attraction, input: { tap: '#visit_tab' } },
   { name: 'tap "STOP INFO" (attraction)', page: PAGE_URLS.attraction, input: { tap: '#stop_tab' } },

@@ -40,3 +40,8 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   const usage = await cdp.send('Runtime.getHeapUsage');
   return usage.usedSize;
 }
+
+/** The longest task after the first paint so far, in ms (0 when none took over 50 ms). */
+export async function longestTask(page: Page): Promise<number> {
+  return Math.max(0, ...((await page.evaluate('__bench.longTasks()')) as number[]));
+}

@@ -6,7 +6,7 @@
  */
 import type { Browser } from 'playwright-core';
 import { pageScript, type HostStart } from './in-page.ts';
-import { heapAfterGc, openPhone, type Phone } from './phone.ts';
+import { heapAfterGc, longestTask, openPhone, type Phone } from './phone.ts';
 import type { BenchServer } from './server.ts';
 
 const READY_TIMEOUT_MS = 20_000;
@@ -28,7 +28,12 @@ export function hostStart(server: BenchServer, start: PageStart = {}): HostStart
 }
 
 /** Opens `url` on a fresh phone and waits until the harness reports it drawn; gives ms since navigation. */
-export async function openReady(browser: Browser, url: string, host: HostStart, cpu: number): Promise<{ phone: Phone; ready: number }> {
+export async function openReady(
+  browser: Browser,
+  url: string,
+  host: HostStart,
+  cpu: number,
+): Promise<{ phone: Phone; ready: number }> {
   const phone = await openPhone(browser, cpu, pageScript(host));
   try {
     await phone.page.goto(url, { waitUntil: 'commit' });
@@ -63,8 +68,7 @@ export async function measureReady(
     const app = await openReady(browser, url, host, cpu);
     samples.page.push(app.ready);
     await app.phone.page.waitForTimeout(300);
-    const tasks = (await app.phone.page.evaluate('__bench.longTasks()')) as number[];
-    samples.longestTask.push(Math.max(0, ...tasks));
+    samples.longestTask.push(await longestTask(app.phone.page));
     samples.heap.push(await heapAfterGc(app.phone.cdp));
     await app.phone.close();
 

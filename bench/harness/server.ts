@@ -82,7 +82,9 @@ export async function startBenchServer(): Promise<BenchServer> {
   let statics = 0;
   const cityFile = (factor: number): string => {
     const path = `/json/city-${factor}x.json`;
-    if (!memory.has(path)) memory.set(path, { type: TYPES['.json'] ?? '', body: Buffer.from(JSON.stringify(scaleCity(sample, factor))) });
+    if (!memory.has(path)) {
+      memory.set(path, { type: TYPES['.json'] ?? '', body: Buffer.from(JSON.stringify(scaleCity(sample, factor))) });
+    }
     return path;
   };
 

@@ -291,11 +291,12 @@ describe('pictures', () => {
     expect(has('station_map', 'img-loading')).toBe(true);
   });
 
+  const picture = 'picture ../pictures/attraction_12.png';
   it.each([
-    ['a number', 12, ['picture ../pictures/attraction_12.png', 'city', 'picture ../pictures/attraction_12.png']],
-    ['a decimal text', '12', ['picture ../pictures/attraction_12.png', 'city', 'picture ../pictures/attraction_12.png']],
+    ['a number', 12, [picture, 'city', picture]],
+    ['a decimal text', '12', [picture, 'city', picture]],
     // "012" finds attraction 12, whose address only the lookup gives.
-    ['a text with a leading zero', '012', ['city', 'picture ../pictures/attraction_12.png']],
+    ['a text with a leading zero', '012', ['city', picture]],
   ])('with the id as %s asks for the header picture before reading the city data when it can', async (_, id, order) => {
     host = await openTestPage({ layout: 'attraction.html', entry: () => import('./main.ts') });
     const seen: string[] = [];
@@ -305,10 +306,11 @@ describe('pictures', () => {
       return (open as (...a: unknown[]) => void).apply(this, args);
     });
     const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
-    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, value: string) {
+    const setSrc = function (this: HTMLImageElement, value: string) {
       if (value.includes('attraction_')) seen.push('picture ' + value);
       src.set?.call(this, value);
-    });
+    };
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(setSrc);
     host.start({ params: { id } });
     // The header and the thumbnail share the picture: one address, asked for from the cache.
     expect(seen.filter((s, i) => s !== seen[i - 1])).toEqual(order);

@@ -42,7 +42,13 @@ export class AttractionsItem {
   declare private readonly titleText: string;
   declare private button: PlayButton | undefined;
 
-  constructor(view: HTMLElement, record: Attractions, texts: RowTexts, name: string, listener: FavoritesChangeListener) {
+  constructor(
+    view: HTMLElement,
+    record: Attractions,
+    texts: RowTexts,
+    name: string,
+    listener: FavoritesChangeListener,
+  ) {
     this.view = view;
     this.record = record;
     this.listener = listener;
@@ -55,11 +61,17 @@ export class AttractionsItem {
   }
 
   /** The rows of `records`, built in one pass; `isFavorites` of each record is already set. */
-  static build(template: HTMLTemplateElement, records: readonly Attractions[], listener: FavoritesChangeListener): AttractionsItem[] {
+  static build(
+    template: HTMLTemplateElement,
+    records: readonly Attractions[],
+    listener: FavoritesChangeListener,
+  ): AttractionsItem[] {
     const names = records.map((record) => decodeName(record.name));
     const texts = records.map((record, i) => ({ title: rowTitle(record, names[i]), subtitle: rowSubtitle(record) }));
     const views = buildRows(template, records, texts);
-    return views.map((view, i) => new AttractionsItem(view, records[i] as Attractions, texts[i] as RowTexts, names[i] ?? '', listener));
+    return views.map(
+      (view, i) => new AttractionsItem(view, records[i] as Attractions, texts[i] as RowTexts, names[i] ?? '', listener),
+    );
   }
 
   get star(): HTMLButtonElement {
@@ -73,7 +85,8 @@ export class AttractionsItem {
   get playButton(): PlayButton {
     if (!this.button) {
       const title = this.title;
-      this.button = new PlayButton(bySid(this.view, 'play_btn', TEMPLATE), (active) => title.classList.toggle('highlight', active), this.titleText);
+      const highlight = (active: boolean) => title.classList.toggle('highlight', active);
+      this.button = new PlayButton(bySid(this.view, 'play_btn', TEMPLATE), highlight, this.titleText);
     }
     return this.button;
   }

@@ -54,7 +54,11 @@ function model(template: HTMLTemplateElement): Model {
 const models = new WeakMap<HTMLTemplateElement, Model>();
 
 /** The rows of `records` (with `texts` of each), in the order given. */
-export function buildRows(template: HTMLTemplateElement, records: readonly Attractions[], texts: readonly RowTexts[]): HTMLElement[] {
+export function buildRows(
+  template: HTMLTemplateElement,
+  records: readonly Attractions[],
+  texts: readonly RowTexts[],
+): HTMLElement[] {
   let found = models.get(template);
   if (!found) {
     found = model(template);

@@ -179,7 +179,8 @@ describe('Global.setDefaultData', () => {
       host.start({ dataPath: cityServer() + 'json/tiny-city.json', noInit: true });
       host.start({ dataPath: cityServer() + 'json/missing.json', noInit: true });
       expect(Global.defaultData?.attractions).toHaveLength(1);
-      expect(made.map((call) => call[1])).toEqual([cityServer() + 'json/tiny-city.json', cityServer() + 'json/missing.json']);
+      const paths = made.map((call) => call[1]);
+      expect(paths).toEqual([cityServer() + 'json/tiny-city.json', cityServer() + 'json/missing.json']);
       expect(host.logs().filter((l) => l.startsWith('city data unreadable'))).toHaveLength(1);
     });
 
