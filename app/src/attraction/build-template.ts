@@ -1,7 +1,14 @@
 import { isOwnPicture, schemeOf } from '../util/page-kit/safe-markup.ts';
-import { escapeMarkup } from '../util/text.ts';
 
 const PLACEHOLDER = /\$\{(\w+)\}/g;
+const ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;',
+};
+
+/** The text with the five characters that could end a text or a quoted attribute escaped. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+}
 
 /**
  * Fills a template text: every "${key}" of a key in `values` becomes the value's text,

@@ -25,12 +25,3 @@ export function accSubtr(a: number, b: number): string {
   const m = 10 ** r;
   return ((Math.round(a * m) - Math.round(b * m)) / m).toFixed(r);
 }
-
-const ESCAPES: Readonly<Record<string, string>> = {
-  '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;',
-};
-
-/** The text with the five characters that could end a text or a quoted attribute escaped. */
-export function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
-}
