@@ -3,8 +3,14 @@ import { DEFAULTS, failuresOf, parseArgs, summary } from './test-repeat.ts';
 
 describe('parseArgs', () => {
   it('reads every option and the test files in any order', () => {
-    expect(parseArgs(['tests/e2e/guide.test.ts', '--runs', '25', '--busy', '0', '--throttle', '1.5', '--cpus', '0-3,6'])).toEqual({
-      runs: 25, busy: 0, throttle: 1.5, cpus: '0-3,6', files: ['tests/e2e/guide.test.ts'],
+    expect(
+      parseArgs(['tests/e2e/guide.test.ts', '--runs', '25', '--busy', '0', '--throttle', '1.5', '--cpus', '0-3,6']),
+    ).toEqual({
+      runs: 25,
+      busy: 0,
+      throttle: 1.5,
+      cpus: '0-3,6',
+      files: ['tests/e2e/guide.test.ts'],
     });
     expect(parseArgs([])).toEqual(DEFAULTS);
   });
@@ -34,8 +40,16 @@ describe('failuresOf', () => {
             { ancestorTitles: ['ticket shop in the simulator'], title: 'reads the FAQ', status: 'passed' },
           ],
         },
-        { name: '/repo/tests/e2e/guide.test.ts', status: 'failed', assertionResults: [{ ancestorTitles: [], title: 'searches', status: 'skipped' }] },
-        { name: '/repo/tests/e2e/host-sim.test.ts', status: 'passed', assertionResults: [{ ancestorTitles: [], title: 'opens', status: 'passed' }] },
+        {
+          name: '/repo/tests/e2e/guide.test.ts',
+          status: 'failed',
+          assertionResults: [{ ancestorTitles: [], title: 'searches', status: 'skipped' }],
+        },
+        {
+          name: '/repo/tests/e2e/host-sim.test.ts',
+          status: 'passed',
+          assertionResults: [{ ancestorTitles: [], title: 'opens', status: 'passed' }],
+        },
       ],
     };
     expect(failuresOf(report, '/repo')).toEqual([
@@ -63,6 +77,8 @@ describe('summary', () => {
   });
 
   it('says so when nothing failed', () => {
-    expect(summary({ ...DEFAULTS, runs: 1, busy: 1 }, [[]])).toBe('1 run of the browser tests; load: 1 busy loop, no page throttling.\nNo test failed.');
+    expect(summary({ ...DEFAULTS, runs: 1, busy: 1 }, [[]])).toBe(
+      '1 run of the browser tests; load: 1 busy loop, no page throttling.\nNo test failed.',
+    );
   });
 });

@@ -38,27 +38,31 @@ export function parseArgs(argv: string[]): RepeatOptions {
   const options: RepeatOptions = { ...DEFAULTS, files: [] };
   const count = (flag: string, value: string | undefined, least: number): number => {
     const n = Number(value);
-    if (value === undefined || !Number.isInteger(n) || n < least) throw new Error(`${flag} takes a whole number of ${least} or more, got ${JSON.stringify(value ?? '')}\n${USAGE}`);
+    if (value === undefined || !Number.isInteger(n) || n < least)
+      throw new Error(`${flag} takes a whole number of ${least} or more, got ${JSON.stringify(value ?? '')}\n${USAGE}`);
     return n;
   };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i] ?? '';
-    const value = argv[i + 1];
+  const rest = [...argv];
+  for (let arg = rest.shift(); arg !== undefined; arg = rest.shift()) {
+    if (!arg.startsWith('-')) {
+      options.files.push(arg);
+      continue;
+    }
+    const value = rest.shift();
     if (arg === '--runs') options.runs = count(arg, value, 1);
     else if (arg === '--busy') options.busy = count(arg, value, 0);
     else if (arg === '--throttle') {
       const rate = Number(value);
-      if (value === undefined || !Number.isFinite(rate) || rate < 1) throw new Error(`--throttle takes a slow-down of 1 or more (2 = half speed), got ${JSON.stringify(value ?? '')}\n${USAGE}`);
+      if (value === undefined || !Number.isFinite(rate) || rate < 1)
+        throw new Error(
+          `--throttle takes a slow-down of 1 or more (2 = half speed), got ${JSON.stringify(value ?? '')}\n${USAGE}`,
+        );
       options.throttle = rate;
     } else if (arg === '--cpus') {
-      if (value === undefined || !/^\d+(-\d+)?(,\d+(-\d+)?)*$/.test(value)) throw new Error(`--cpus takes a CPU list such as 0-3 or 1,4, got ${JSON.stringify(value ?? '')}\n${USAGE}`);
+      if (value === undefined || !/^\d+(-\d+)?(,\d+(-\d+)?)*$/.test(value))
+        throw new Error(`--cpus takes a CPU list such as 0-3 or 1,4, got ${JSON.stringify(value ?? '')}\n${USAGE}`);
       options.cpus = value;
-    } else if (arg.startsWith('-')) throw new Error(`unknown option ${arg}\n${USAGE}`);
-    else {
-      options.files.push(arg);
-      continue;
-    }
-    i++;
+    } else throw new Error(`unknown option ${arg}\n${USAGE}`);
   }
   return options;
 }
@@ -71,8 +75,16 @@ export function describeLoad(options: RepeatOptions): string {
   return parts.join(', ');
 }
 
-interface JsonTest { ancestorTitles?: string[]; title?: string; status?: string }
-interface JsonFile { name?: string; status?: string; assertionResults?: JsonTest[] }
+interface JsonTest {
+  ancestorTitles?: string[];
+  title?: string;
+  status?: string;
+}
+interface JsonFile {
+  name?: string;
+  status?: string;
+  assertionResults?: JsonTest[];
+}
 
 /**
  * The failures of one run from Vitest's JSON report, as "file > describe > test". A file
@@ -100,10 +112,14 @@ export function tally(runs: string[][]): [string, number][] {
 /** The closing report: the load, then every test that failed at least once. */
 export function summary(options: RepeatOptions, runs: string[][]): string {
   const failing = tally(runs);
-  const head = `${runs.length} ${runs.length === 1 ? 'run' : 'runs'} of the browser tests; load: ${describeLoad(options)}.`;
+  const times = `${runs.length} ${runs.length === 1 ? 'run' : 'runs'}`;
+  const head = `${times} of the browser tests; load: ${describeLoad(options)}.`;
   if (failing.length === 0) return `${head}\nNo test failed.`;
   const width = String(runs.length).length;
-  return [`${head}\nFailed at least once:`, ...failing.map(([name, n]) => `  ${String(n).padStart(width)}/${runs.length}  ${name}`)].join('\n');
+  return [
+    `${head}\nFailed at least once:`,
+    ...failing.map(([name, n]) => `  ${String(n).padStart(width)}/${runs.length}  ${name}`),
+  ].join('\n');
 }
 
 function pinned(cpus: string | undefined, command: string, args: string[]): [string, string[]] {
@@ -121,7 +137,14 @@ function startBusyLoops(options: RepeatOptions): ChildProcess[] {
 function runOnce(options: RepeatOptions, reportFile: string, log: string): Promise<string[]> {
   const vitest = join(repoRoot, 'node_modules/vitest/vitest.mjs');
   const [command, args] = pinned(options.cpus, process.execPath, [
-    vitest, 'run', '--project', 'e2e', '--reporter=default', '--reporter=json', `--outputFile.json=${reportFile}`, ...options.files,
+    vitest,
+    'run',
+    '--project',
+    'e2e',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${reportFile}`,
+    ...options.files,
   ]);
   return new Promise((done, fail) => {
     const out = createWriteStream(log);
@@ -172,7 +195,8 @@ async function main(): Promise<number> {
       const failed = await runOnce(options, join(dir, `run-${n}.json`), log);
       runs.push(failed);
       const seconds = Math.round((Date.now() - started) / 1000);
-      console.log(`run ${n}/${options.runs}: ${failed.length === 0 ? 'all passed' : `${failed.length} failed, see ${log}`} (${seconds} s)`);
+      const outcome = failed.length === 0 ? 'all passed' : `${failed.length} failed, see ${log}`;
+      console.log(`run ${n}/${options.runs}: ${outcome} (${seconds} s)`);
     }
   } finally {
     stop();

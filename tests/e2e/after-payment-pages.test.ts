@@ -101,7 +101,12 @@ async function layoutProblems(page: Page, width: number): Promise<string[]> {
 const DOCUMENTED = ['eticket', 'eticket-kept', 'my-bookings', 'reschedule'];
 
 async function shoot(page: Page, name: string, width: number): Promise<void> {
-  await page.waitForTimeout(300);
+  // The screen as it comes to rest: pictures in, every fade and slide over (a spinner turns on).
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((img) => img.complete) &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   if (width === 375 && shots && DOCUMENTED.includes(name)) {
     await page.screenshot({ path: resolve(import.meta.dirname, '../../docs/screens', 'ticket-' + name + '.png') });
   }

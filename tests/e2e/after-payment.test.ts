@@ -18,13 +18,13 @@ import {
   dialogButton,
   dialogText,
   frontFrame,
+  openTicketMenu,
   openDays,
   orderCount,
   product,
   ticketApi,
   titleOfFront,
   views,
-  viewsSettled,
 } from './support/tickets.ts';
 
 const suite = useSimulatorSuite();
@@ -43,7 +43,7 @@ async function tapDay(sim: Simulator, day: string): Promise<void> {
   const calendar = await frontFrame(sim, PAGE_URLS.ticketDate);
   await calendar.locator(`[data-date="${day}"]`).click();
   await expect.poll(() => sim.page.locator(`.page-view[data-url="${PAGE_URLS.ticketDate}"]`).count()).toBe(0);
-  await viewsSettled(sim);
+  await sim.settled();
 }
 
 interface Purchase {
@@ -111,7 +111,7 @@ async function shownTicket(sim: Simulator): Promise<{ frame: Frame; code: string
 
 /** The ticket menu's "My Bookings" on the ticket home. */
 async function myBookings(sim: Simulator, home: Frame): Promise<Frame> {
-  await home.locator('#menuBtn').click();
+  await openTicketMenu(home);
   await home.locator('#myBookingBtn').click();
   const frame = await frontFrame(sim, PAGE_URLS.ticketMyBooking);
   expect(await titleOfFront(sim)).toBe('MyBookings');
@@ -324,7 +324,7 @@ describe('reschedule', () => {
     await dialogButton(sim, 'OK');
 
     await expect.poll(() => views(sim).last().getAttribute('data-url')).toBe(PAGE_URLS.ticketMyBooking);
-    await viewsSettled(sim);
+    await sim.settled();
     const record = (await api.get<OrderRecord>('ticket/id/' + order.id)).result;
     expect(record.rescheduleCount).toBe(1);
     expect(record.passports?.filter((p) => p.state === 0)).toHaveLength(1);

@@ -154,8 +154,11 @@ describe('checkout in the simulator', () => {
     const tuesday = calendar.locator(`[data-date="${usDay(nextWeekday(2, 2))}"]`);
     expect(await tuesday.getAttribute('class')).toContain('disabled');
     expect(await tuesday.evaluate((cell) => getComputedStyle(cell).color)).toBe('rgb(138, 146, 163)');
+    // The simulator logs a message while the page sends it, so within the tap.
+    const closings = sim.page.locator('.log-entry[data-method="back"], .log-entry[data-method="viewBack"]');
+    const closed = await closings.count();
     await tuesday.click({ force: true });
-    await sim.page.waitForTimeout(300);
+    expect(await closings.count()).toBe(closed);
     expect(await views(sim).count()).toBe(3);
     await views(sim).last().locator('.bar-left').click();
     await expect.poll(() => views(sim).count()).toBe(2);
@@ -398,6 +401,14 @@ async function planOf6(adults: number): Promise<string> {
   );
 }
 
+/** Where the element stands against the price bar: "above the bar" when wholly in sight above it. */
+const besideBar = (page: Page, id: string): Promise<string> =>
+  page.evaluate((target) => {
+    const { top, bottom } = document.getElementById(target)!.getBoundingClientRect();
+    const bar = document.getElementById('priceBar')!.getBoundingClientRect().top;
+    return top >= 0 && bottom <= bar ? 'above the bar' : `top ${top}, bottom ${bottom}, bar at ${bar}`;
+  }, id);
+
 /** Visible controls smaller than a 44 px target, by id, sid or text. */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -478,17 +489,7 @@ describe('checkout and calendar on a phone', () => {
       // The keyboard opens over the lower half: the field being typed into stays in sight above the bar.
       await page.locator('#cardName').focus();
       await page.setViewportSize({ width, height: Math.round(height * 0.55) });
-      await page.waitForTimeout(200);
-      const field = await page.evaluate(() => {
-        const box = document.getElementById('cardName')!.getBoundingClientRect();
-        return {
-          top: box.top,
-          bottom: box.bottom,
-          bar: document.getElementById('priceBar')!.getBoundingClientRect().top,
-        };
-      });
-      expect(field.top).toBeGreaterThanOrEqual(0);
-      expect(field.bottom).toBeLessThanOrEqual(field.bar);
+      await expect.poll(() => besideBar(page, 'cardName'), { timeout: 5000 }).toBe('above the bar');
       await page.setViewportSize({ width, height });
 
       // The terms check fails: the form brings the terms row into sight.
@@ -504,17 +505,7 @@ describe('checkout and calendar on a phone', () => {
       document.getElementById('container').scrollTop = 0;
       document.getElementById('payBtn').click();
     })()`);
-      await page.waitForTimeout(900);
-      const terms = await page.evaluate(() => {
-        const row = document.getElementById('termsRow')!.getBoundingClientRect();
-        return {
-          top: row.top,
-          bottom: row.bottom,
-          bar: document.getElementById('priceBar')!.getBoundingClientRect().top,
-        };
-      });
-      expect(terms.top).toBeGreaterThanOrEqual(0);
-      expect(terms.bottom).toBeLessThanOrEqual(terms.bar);
+      await expect.poll(() => besideBar(page, 'termsRow'), { timeout: 5000 }).toBe('above the bar');
       await page.context().close();
     },
   );

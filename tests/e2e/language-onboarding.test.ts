@@ -26,13 +26,6 @@ const fileSize = (frame: Frame) => frame.locator('#fileSize').textContent();
 const activeDot = (frame: Frame) =>
   frame.locator('[sid="dot"]').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('on')));
 
-/** The page view in front once its slide-in has ended, so pointer positions hold still. */
-async function settledFront(sim: Simulator): Promise<void> {
-  await sim.page.locator('.page-view.entering').waitFor({ state: 'detached' });
-  const front = sim.page.locator('.page-view').last();
-  await front.evaluate((view) => Promise.all(view.getAnimations({ subtree: true }).map((a) => a.finished)));
-}
-
 /** One drag with the mouse across the page in front, from `startX` by `dx` CSS px, in small steps. */
 async function drag(sim: Simulator, startX: number, dx: number): Promise<void> {
   const box = await sim.page.locator('.page-view').last().locator('iframe').boundingBox();
@@ -52,7 +45,6 @@ const still = (frame: Frame) => frame.evaluate(() => Promise.all(document.getAni
 async function openGuide(sim: Simulator): Promise<Frame> {
   await sim.openEntry('Onboarding');
   const guide = await sim.frame(PAGE_URLS.guide);
-  await settledFront(sim);
   await still(guide);
   return guide;
 }
@@ -66,19 +58,15 @@ async function openLanguageScreen(sim: Simulator): Promise<Frame> {
   }
   await guide.locator('#btns.display').waitFor();
   await guide.locator('#settingBtn').click();
-  const language = await sim.frame(PAGE_URLS.language);
-  await settledFront(sim);
-  return language;
+  return sim.frame(PAGE_URLS.language);
 }
 
 /** The help screen's way in: "Audio Language" opens the language view with "Save" in the title bar. */
 async function languageFromHelp(sim: Simulator): Promise<{ help: Frame; language: Frame }> {
   await sim.openEntry('Help');
   const help = await sim.frame(PAGE_URLS.help);
-  await settledFront(sim);
   await help.locator('#language').click();
   const language = await sim.frame(PAGE_URLS.language);
-  await settledFront(sim);
   return { help, language };
 }
 

@@ -10,6 +10,7 @@ import settings from '../../app/settings.json';
 import type { ProductRecord } from '../../app/src/contract/records.ts';
 import { useSimulatorSuite } from './support/index.ts';
 import type { Simulator } from './support/index.ts';
+import { openTicketMenu } from './support/tickets.ts';
 import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 import { STORAGE_KEYS } from '../../app/src/contract/storage-keys.ts';
 
@@ -21,19 +22,6 @@ async function serverProducts(): Promise<ProductRecord[]> {
 }
 
 const views = (s: Simulator) => s.page.locator('.page-view');
-
-/** How long a finger rests on the screen in a tap; a view still moving under it takes the release elsewhere. */
-const PRESS_MS = 80;
-
-/** Taps the menu button and waits for what a visitor then sees: the menu open (once, not toggled back) and slid into place. */
-async function openMenu(root: Page | Frame): Promise<void> {
-  await root.locator('#menuBtn').click({ delay: PRESS_MS });
-  expect(await root.locator('#menuBtn').getAttribute('aria-expanded')).toBe('true');
-  await root.waitForFunction(() => {
-    const menu = document.getElementById('menu_bar');
-    return menu !== null && !menu.classList.contains('slide-top') && menu.getAnimations().length === 0;
-  });
-}
 
 /**
  * Waits for the product list to stand still: the same scroll offset two frames running and
@@ -70,7 +58,7 @@ describe('ticket shop in the simulator', () => {
     expect(await home.title()).toBe('Velmora');
 
     // Terms and Conditions from the menu, and back with the title bar's back button.
-    await openMenu(home);
+    await openTicketMenu(home);
     await home.locator('#termsBtn').click();
     const terms = await sim.frame(PAGE_URLS.ticketTerms);
     expect(await views(sim).last().locator('.bar-title').textContent()).toBe('Terms and Conditions');
@@ -80,7 +68,7 @@ describe('ticket shop in the simulator', () => {
     await sim.waitForLog('log: Web.onReload - ');
 
     // FAQ: one answer folded open.
-    await openMenu(home);
+    await openTicketMenu(home);
     await home.locator('#faqBtn').click();
     const faq = await sim.frame(PAGE_URLS.ticketFaq);
     expect(await views(sim).last().locator('.bar-title').textContent()).toBe('FAQ');
@@ -205,7 +193,7 @@ describe('products screen on a phone', () => {
       await page.screenshot({ path: resolve(import.meta.dirname, '../../docs/screens/ticket-products.png') });
     }
 
-    await openMenu(page);
+    await openTicketMenu(page);
     expect(await page.locator('#faqBtn').isVisible()).toBe(true);
     if (screenshots) await page.screenshot({ path: resolve(import.meta.dirname, '../../docs/screens/ticket-menu.png') });
     await page.locator('.menu-cell-empty').first().click({ force: true });

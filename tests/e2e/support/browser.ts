@@ -20,7 +20,9 @@ export function chromiumPath(): string {
 export function cpuThrottleRate(value = process.env.VELMORA_CPU_THROTTLE): number {
   if (value === undefined || value === '') return 1;
   const rate = Number(value);
-  if (!Number.isFinite(rate) || rate < 1) throw new Error(`VELMORA_CPU_THROTTLE must be a number of 1 or more (2 = half speed), not "${value}"`);
+  if (!Number.isFinite(rate) || rate < 1) {
+    throw new Error(`VELMORA_CPU_THROTTLE must be a number of 1 or more (2 = half speed), not "${value}"`);
+  }
   return rate;
 }
 

@@ -18,8 +18,10 @@ export interface Simulator {
   page: Page;
   /** Taps an entry of the main screen ("Announcements", "Tickets", ...). */
   openEntry(label: string): Promise<void>;
-  /** The frame of the page view whose address contains `part`, once its page has started and its view has slid into place. */
+  /** The frame of the page view whose address contains `part`, once its page has started and the views stand still. */
   frame(part: string): Promise<Frame>;
+  /** Until every page view stands in place, none sliding in or out. */
+  settled(): Promise<void>;
   /** Every log entry whose text contains `text`. */
   log(text?: string): Locator;
   /** Waits for a log entry containing `text`. */
@@ -41,6 +43,16 @@ export async function openSimulator(browser: Browser, url: string, options: Simu
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('.main-entry').first().waitFor();
+  // A tap on a view sliding in can press on one element and release on the next, which the
+  // browser then clicks neither: Playwright waits for an element to stand still only inside
+  // its frame, which does not move within itself. A view sliding out covers the one beneath.
+  const settled = async (): Promise<void> => {
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.page-view')].every(
+        (view) => !view.classList.contains('leaving') && getComputedStyle(view).transform === 'none',
+      ),
+    );
+  };
   const log = (text?: string): Locator => (text ? page.locator('.log-entry', { hasText: text }) : page.locator('.log-entry'));
   return {
     page,
@@ -51,20 +63,18 @@ export async function openSimulator(browser: Browser, url: string, options: Simu
       await page.waitForFunction((p) => Array.from(document.querySelectorAll('iframe')).some((f) => {
         try {
           const w = f.contentWindow as (Window & { Global?: { isInit?: boolean } }) | null;
-          // A tap on a view still sliding in can press on one element and release on the
-          // next, and the browser then clicks neither; Playwright's own wait for a still
-          // element looks only inside the frame, which does not move within itself.
-          const view = f.closest('.page-view');
-          const inPlace = view === null || (!view.classList.contains('entering') && view.getAnimations().length === 0);
-          return f.src.includes(p) && Boolean(w?.Global?.isInit) && inPlace;
+          return f.src.includes(p) && Boolean(w?.Global?.isInit);
         } catch {
           return false;
         }
       }), part);
+      // Settled first: a view still sliding out may hold the same address.
+      await settled();
       const found = page.frames().find((f) => f.url().includes(part));
       if (!found) throw new Error(`No page view at ${part}`);
       return found;
     },
+    settled,
     log,
     async waitForLog(text) {
       await log(text).first().waitFor({ state: 'attached' });

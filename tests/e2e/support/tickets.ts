@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3';
 import jsQR from 'jsqr';
 import { join } from 'node:path';
-import type { Frame, Locator } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import settings from '../../../app/settings.json';
 import type { OrderRecord, ProductRecord, ResponseEnvelope } from '../../../app/src/contract/records.ts';
 import { paymentRequest, shiftOf } from '../../../server/test-support.ts';
@@ -87,22 +87,10 @@ export function orderCount(dataDir: string): number {
 export const views = (sim: Simulator) => sim.page.locator('.page-view');
 export const titleOfFront = (sim: Simulator) => views(sim).last().locator('.bar-title').textContent();
 
-/**
- * Until every page view has slid into place: a view sliding in or out covers the one beneath,
- * so a tap then, or a screenshot, would meet the moving view.
- */
-export async function viewsSettled(sim: Simulator): Promise<void> {
-  await sim.page.waitForFunction(() =>
-    [...document.querySelectorAll('.page-view')].every(
-      (view) => !view.classList.contains('leaving') && getComputedStyle(view).transform === 'none',
-    ),
-  );
-}
-
 /** The title bar's back of the page in front, and the views settled again. */
 export async function barBack(sim: Simulator): Promise<void> {
   await views(sim).last().locator('.bar-left').click();
-  await viewsSettled(sim);
+  await sim.settled();
 }
 
 /** The text of the dialog on the phone, once it shows. */
@@ -115,6 +103,24 @@ export async function dialogText(sim: Simulator): Promise<string> {
 /** Dismisses the dialog on the phone with the button of this label. */
 export async function dialogButton(sim: Simulator, label: string): Promise<void> {
   await sim.page.locator('.dialog .dialog-button', { hasText: label }).first().click();
+}
+
+/** How long a finger rests on the screen in a tap: a view still moving under it would take the release elsewhere. */
+const PRESS_MS = 80;
+
+/**
+ * Taps the ticket home's menu button as a finger does and waits for what the visitor then
+ * sees: the menu open (once, not toggled back) and slid into place.
+ */
+export async function openTicketMenu(home: Page | Frame): Promise<void> {
+  await home.locator('#menuBtn').click({ delay: PRESS_MS });
+  if ((await home.locator('#menuBtn').getAttribute('aria-expanded')) !== 'true') {
+    throw new Error('The tap on the menu button left the ticket menu closed.');
+  }
+  await home.waitForFunction(() => {
+    const menu = document.getElementById('menu_bar');
+    return menu !== null && !menu.classList.contains('slide-top') && menu.getAnimations().length === 0;
+  });
 }
 
 /** The frame of the page view in front, once the page at `path` has started in it. */
@@ -134,7 +140,7 @@ export async function frontFrame(sim: Simulator, path: string): Promise<Frame> {
     .elementHandle()
     .then((handle) => handle?.contentFrame());
   if (!frame) throw new Error('no frame in front for ' + path);
-  await viewsSettled(sim);
+  await sim.settled();
   return frame;
 }
 
