@@ -9,3 +9,7 @@ export type { SimulatorSuite } from './suite.ts';
 export { openAnsweredPage } from './answered-page.ts';
 export type { AnsweredPageOptions } from './answered-page.ts';
 export { serveBundle } from './bundle.ts';
+export { expectAccessible } from './axe.ts';
+export type { AccessibleOptions, DisabledRule } from './axe.ts';
+export { cityDataPath, openPageAlone, sentMessages, settle } from './page-alone.ts';
+export type { PageAloneOptions, SentMessage } from './page-alone.ts';
