@@ -97,6 +97,15 @@ describe('the checker on files', () => {
     expect(problems).toContain('attraction 12 "Washington Monument": picture pictures/attraction_12.png is not a valid PNG file');
   });
 
+  it('reports a header picture drawn at the old square size', () => {
+    const file = copy();
+    cpSync(join(dir, 'pictures', 'attraction_12.png'), join(dir, 'pictures', 'header', 'attraction_12.png'));
+    expect(checkCityFile(file, dir)).toEqual([
+      'attraction 12 "Washington Monument": picture pictures/header/attraction_12.png is 300 x 300, outside 469 to 1000 pixels',
+      'attraction 12 "Washington Monument": picture pictures/header/attraction_12.png is 300 x 300, not in the ratio 1.600',
+    ]);
+  });
+
   it('reports a file that is not JSON', () => {
     const file = copy();
     writeFileSync(file, '{"attractions": [');
@@ -125,6 +134,7 @@ describe('the checker on files', () => {
 describe('pictureInfo', () => {
   it.each([
     ['pictures/attraction_1.png', 'png', 300, 300],
+    ['pictures/header/attraction_1.png', 'png', 768, 480],
     ['img/product_2.jpg', 'jpeg', 402, 180],
     ['img/imap.jpg', 'jpeg', 750, 400],
   ])('reads %s', (path, format, width, height) => {

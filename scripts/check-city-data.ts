@@ -161,7 +161,7 @@ function checkPicture(publicDir: string, rule: PictureRule): string[] {
   return problems;
 }
 
-/** Checks that every attraction, rating and ticket product has its picture under `publicDir`. */
+/** Checks that every attraction (thumbnail and header), rating and ticket product has its picture under `publicDir`. */
 export function checkPictures(data: unknown, publicDir: string, productIds: number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]): string[] {
   const rules: PictureRule[] = [];
   const attractions = isRecord(data) && Array.isArray(data.attractions) ? data.attractions : [];
@@ -169,8 +169,12 @@ export function checkPictures(data: unknown, publicDir: string, productIds: numb
   attractions.forEach((record: unknown, index) => {
     if (!isRecord(record) || typeof record.id !== 'number') return;
     const owner = label('attraction', 'attractions', record, index);
+    // The round thumbnail: a list loads one per row, so it stays light.
     const picture = `pictures/attraction_${record.id}.png`;
-    rules.push({ path: picture, owner, format: 'png', minSide: 200, maxSide: 600, ratio: 1, maxBytes: 80_000 });
+    rules.push({ path: picture, owner, format: 'png', minSide: 200, maxSide: 600, ratio: 1, maxBytes: 12_000 });
+    // The attraction screen's 16:10 header: at least 750 px across, the 375 px screen at 2x.
+    const header = `pictures/header/attraction_${record.id}.png`;
+    rules.push({ path: header, owner, format: 'png', minSide: 469, maxSide: 1000, ratio: 1.6, maxBytes: 40_000 });
     const rating = record.tripAdvisorRatingImageUrl;
     if (typeof rating === 'string' && rating !== '' && !ratingPictures.has(rating)) {
       ratingPictures.add(rating);

@@ -1,6 +1,7 @@
 /**
  * Draws every picture that ships with the pages and writes it under app/public/:
- * pictures/attraction_<id>.png for each place of the sample city, and under img/ the logo,
+ * pictures/attraction_<id>.png for each place of the sample city (the round thumbnails) and
+ * pictures/header/attraction_<id>.png (the attraction screen's header), and under img/ the logo,
  * onboarding pictures, busy and loading rings, rating pictures, product pictures, map
  * placeholders and the SVG icons. Deterministic; run with `npm run generate:artwork`.
  */
@@ -12,7 +13,7 @@ import { icons } from './art/icons.ts';
 import { C } from './art/kit.ts';
 import { onboardingSvg } from './art/onboarding.ts';
 import { mapSvg, productSvg } from './art/products.ts';
-import { svgToJpeg, svgToPng } from './art/render.ts';
+import { svgToJpeg, svgToPng, svgToTruecolorPng } from './art/render.ts';
 import { placeSvg } from './art/scene.ts';
 import { places } from './city/build.ts';
 
@@ -20,6 +21,8 @@ export const publicDir = fileURLToPath(new URL('../app/public/', import.meta.url
 
 /** Rating values that have a picture: 3.0 to 5.0 in halves. */
 export const RATING_VALUES = ['3.0', '3.5', '4.0', '4.5', '5.0'];
+/** The header picture's size: the screen's width at 2x on phones up to 384 px wide, 16:10. */
+export const HEADER_PICTURE = { width: 768, height: 480 } as const;
 /** Product ids that have a picture. */
 export const PRODUCT_IDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
@@ -33,6 +36,9 @@ export function drawings(): Map<string, Draw> {
     const variant = seen.get(place.art) ?? 0;
     seen.set(place.art, variant + 1);
     out.set(`pictures/attraction_${place.id}.png`, () => svgToPng(placeSvg(place.id, place.art, variant), 300, 96));
+    out.set(`pictures/header/attraction_${place.id}.png`, () =>
+      svgToTruecolorPng(placeSvg(place.id, place.art, variant, 'header'), HEADER_PICTURE.width),
+    );
   }
   out.set('img/logo.png', () => svgToPng(logoSvg(), 480, 64));
   out.set('img/logo_white.png', () => svgToPng(logoSvg(true), 480, 64));

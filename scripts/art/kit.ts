@@ -50,8 +50,9 @@ export function tree(x: number, ground: number, size: number, fill: string = C.t
     + circle(x, ground - size, size * 0.55, crown) + circle(x - size * 0.35, ground - size * 0.75, size * 0.38, crown)
     + circle(x + size * 0.35, ground - size * 0.72, size * 0.4, blossom ? '#f39ab5' : C.tree2);
 }
-export function svg(width: number, height: number, body: string, defs = ''): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">`
+/** An SVG document of `width` x `height`; `view` ("x y w h") shows only that part of the drawing. */
+export function svg(width: number, height: number, body: string, defs = '', view = `0 0 ${width} ${height}`): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${view}" width="${width}" height="${height}">`
     + (defs ? `<defs>${defs}</defs>` : '') + body + '</svg>';
 }
 export function linear(id: string, stops: [number, string][], vertical = true): string {

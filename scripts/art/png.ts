@@ -1,6 +1,9 @@
 /**
- * A small indexed-colour PNG encoder: RGBA pixels are reduced to a palette by median cut
- * (flat artwork needs few colours) and written as one deflated IDAT chunk.
+ * Two small PNG encoders, each writing one deflated IDAT chunk:
+ * - indexed colour: RGBA pixels reduced to a palette by median cut (flat artwork needs few
+ *   colours), for small pictures;
+ * - true colour: every pixel's own RGB, for large pictures with sky gradients, where a
+ *   palette would show bands.
  */
 import { deflateSync } from 'node:zlib';
 
@@ -77,6 +80,15 @@ function buildPalette(rgba: Uint8Array, size: number): Colour[] {
   });
 }
 
+function pngFile(header: { width: number; height: number; colourType: 2 | 3 }, data: Buffer, extra: Buffer[] = []): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(header.width, 0);
+  ihdr.writeUInt32BE(header.height, 4);
+  ihdr.set([8, header.colourType, 0, 0, 0], 8);
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', ihdr), ...extra, chunk('IDAT', deflateSync(data, { level: 9 })), chunk('IEND', new Uint8Array(0))]);
+}
+
 /** Encodes RGBA pixels (straight alpha) as an indexed PNG of at most `colours` entries. */
 export function encodeIndexedPng(rgba: Uint8Array, width: number, height: number, colours = 64): Buffer {
   const palette = buildPalette(rgba, Math.min(256, colours));
@@ -102,14 +114,57 @@ export function encodeIndexedPng(rgba: Uint8Array, width: number, height: number
       raw[y * (width + 1) + 1 + x] = nearest(rgba[i] ?? 0, rgba[i + 1] ?? 0, rgba[i + 2] ?? 0, rgba[i + 3] ?? 0);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 3, 0, 0, 0], 8);
   // biome-ignore lint/complexity/noFlatMapIdentity: not an identity, it drops each colour's alpha (PLTE holds RGB only)
   const rgb = palette.flatMap(([r, g, b]) => [r, g, b]);
-  const parts = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('PLTE', Buffer.from(rgb))];
-  if (palette.some(([, , , a]) => a < 255)) parts.push(chunk('tRNS', Buffer.from(palette.map(([, , , a]) => a))));
-  parts.push(chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', new Uint8Array(0)));
-  return Buffer.concat(parts);
+  const extra = [chunk('PLTE', Buffer.from(rgb))];
+  if (palette.some(([, , , a]) => a < 255)) extra.push(chunk('tRNS', Buffer.from(palette.map(([, , , a]) => a))));
+  return pngFile({ width, height, colourType: 3 }, raw, extra);
+}
+
+/** The PNG filter predictors: none, left, up, average, Paeth (a, b, c: left, up, up-left). */
+const PREDICT: ((a: number, b: number, c: number) => number)[] = [
+  () => 0,
+  (a) => a,
+  (_a, b) => b,
+  (a, b) => (a + b) >> 1,
+  (a, b, c) => {
+    const p = a + b - c;
+    const pa = Math.abs(p - a);
+    const pb = Math.abs(p - b);
+    const pc = Math.abs(p - c);
+    return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+  },
+];
+
+/**
+ * Encodes opaque RGBA pixels as a true-colour RGB PNG (alpha is dropped). Each row takes the
+ * filter whose output is smallest in sum of absolute values, the usual guess at what
+ * deflates best.
+ */
+export function encodeTruecolorPng(rgba: Uint8Array, width: number, height: number): Buffer {
+  const stride = width * 3;
+  const rgb = new Uint8Array(stride * height);
+  for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) rgb.set(rgba.subarray(i, i + 3), j);
+  const raw = Buffer.alloc((stride + 1) * height);
+  const trial = new Uint8Array(stride);
+  for (let y = 0; y < height; y++) {
+    const row = y * stride;
+    let bestCost = Infinity;
+    PREDICT.forEach((predict, filter) => {
+      let cost = 0;
+      for (let x = 0; x < stride; x++) {
+        const a = x >= 3 ? (rgb[row + x - 3] ?? 0) : 0;
+        const b = y > 0 ? (rgb[row - stride + x] ?? 0) : 0;
+        const c = x >= 3 && y > 0 ? (rgb[row - stride + x - 3] ?? 0) : 0;
+        const value = ((rgb[row + x] ?? 0) - predict(a, b, c)) & 0xff;
+        trial[x] = value;
+        cost += value < 128 ? value : 256 - value;
+      }
+      if (cost >= bestCost) return;
+      bestCost = cost;
+      raw[y * (stride + 1)] = filter;
+      raw.set(trial, y * (stride + 1) + 1);
+    });
+  }
+  return pngFile({ width, height, colourType: 2 }, raw);
 }

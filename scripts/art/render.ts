@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
-import { encodeIndexedPng } from './png.ts';
+import { encodeIndexedPng, encodeTruecolorPng } from './png.ts';
 
 const FONT_FILES = [
   '/usr/share/fonts/truetype/liberation/LiberationSans-Bold.ttf',
@@ -45,6 +45,12 @@ export function renderSvg(svg: string, width: number): { pixels: Uint8Array; wid
 export function svgToPng(svg: string, width: number, colours = 64): Buffer {
   const image = renderSvg(svg, width);
   return encodeIndexedPng(image.pixels, image.width, image.height, colours);
+}
+
+/** An opaque SVG drawing as a true-colour PNG: smooth gradients, no palette bands. */
+export function svgToTruecolorPng(svg: string, width: number): Buffer {
+  const image = renderSvg(svg, width);
+  return encodeTruecolorPng(image.pixels, image.width, image.height);
 }
 
 /** An opaque SVG drawing as a baseline JPEG. */

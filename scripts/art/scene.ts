@@ -21,8 +21,18 @@ const skies: [string, string, string][] = [
 const ownGround = new Set<SceneKind>(['blossom', 'bridge', 'canal', 'island', 'boat', 'headstones']);
 const natural = new Set<SceneKind>(['island', 'headstones', 'blossom', 'stone']);
 
-/** SVG of the place picture, 300 x 300. `variant` counts earlier places of the same kind. */
-export function placeSvg(id: number, kind: SceneKind, variant: number): string {
+/**
+ * The attraction screen's header shows the picture 16:10 across the screen: the square's
+ * middle band, the part the header showed of the square picture, drawn on its own so it is
+ * sharp at 2x.
+ */
+const HEADER_BAND = { top: 56.25, height: 187.5 };
+
+/**
+ * SVG of the place picture: the 300 x 300 square of the lists' round thumbnails, or the
+ * header's 480 x 300 band of it. `variant` counts earlier places of the same kind.
+ */
+export function placeSvg(id: number, kind: SceneKind, variant: number, frame: 'square' | 'header' = 'square'): string {
   const rnd = seeded(id * 7919 + 17);
   const mood = [0, 4, 1, 0, 2, 4, 3, 0, 1][id % 9] ?? 0;
   const [top, mid, low] = skies[mood] ?? skies[0] ?? ['#6fb7e0', '#bfe3f5', '#f1f9fd'];
@@ -55,5 +65,6 @@ export function placeSvg(id: number, kind: SceneKind, variant: number): string {
   if (!ownGround.has(kind) && rnd() < 0.6) body += tree(rnd() < 0.5 ? 18 : 282, 284, 24 + rnd() * 10);
   if (night) body += rect(0, 0, 300, 300, '#14213d', 'opacity="0.18"');
   const defs = linear('sky', [[0, top], [0.6, mid], [1, low]]);
+  if (frame === 'header') return svg(480, 300, body, defs, `0 ${HEADER_BAND.top} 300 ${HEADER_BAND.height}`);
   return svg(300, 300, body, defs);
 }
