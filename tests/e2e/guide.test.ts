@@ -53,19 +53,43 @@ it('searches, stars, opens the attraction, goes back and follows a track', async
   expect(await attraction.locator('#name').textContent()).toBe('US Capitol Building');
   expect(await attraction.locator('#star').getAttribute('aria-pressed')).toBe('true');
   await sim.waitForLog('"params":{"id":6}');
-  // Scrolled down a long text, the tabs stick to the top clear of the shell's floating back button.
-  await attraction.evaluate(() => {
-    document.getElementById('about_content')!.style.paddingBottom = '2000px';
-    window.scrollTo(0, 1000);
-  });
-  await expect.poll(() => attraction.locator('#menu_bar').getAttribute('class')).toContain('stuck');
-  const clearOfBack = async () => {
-    const back = (await sim.page.locator('.page-view').last().locator('.floating-back').boundingBox())!;
-    return (await attraction.locator('#about_tab').boundingBox())!.x - (back.x + back.width);
+  // All the way down, nothing of the page that reacts to a tap passes under the shell's
+  // floating back button (a tap on its corner once started the audio guide); at the end the
+  // name shows in the compact bar and the tabs stick right under it.
+  const view = sim.page.locator('.page-view').last();
+  const back = view.locator('.floating-back');
+  const scale = (await view.locator('iframe').boundingBox())!.width / (await attraction.evaluate(() => innerWidth));
+  expect((await back.boundingBox())!.width / scale).toBeCloseTo(44, 1);
+  const controlsUnderBack = async (): Promise<string[]> => {
+    const button = (await back.boundingBox())!;
+    const frame = (await view.locator('iframe').boundingBox())!;
+    const inset = 0.5;
+    const points = [
+      [button.x + inset, button.y + inset], [button.x + button.width - inset, button.y + inset],
+      [button.x + inset, button.y + button.height - inset], [button.x + button.width - inset, button.y + button.height - inset],
+      [button.x + button.width / 2, button.y + button.height / 2],
+    ].map(([x, y]) => [(x! - frame.x) / scale, (y! - frame.y) / scale] as const);
+    return attraction.evaluate((at) => at.flatMap(([x, y]) => {
+      const hit = document.elementFromPoint(x, y)?.closest('button, a, input, [role="tab"]');
+      return hit ? [hit.id || hit.className] : [];
+    }), points);
   };
-  await expect.poll(clearOfBack).toBeGreaterThanOrEqual(0);
+  const end = await attraction.evaluate(() => document.documentElement.scrollHeight - innerHeight);
+  for (let y = 0; y <= end; y += 6) {
+    await attraction.evaluate((top) => window.scrollTo(0, top), y);
+    expect(await controlsUnderBack(), `scrolled ${y} px`).toEqual([]);
+  }
+  await attraction.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect.poll(() => attraction.locator('#menu_bar').getAttribute('class')).toContain('stuck');
+  expect(await attraction.locator('#compact_bar').getAttribute('class')).toContain('shown');
+  expect(await attraction.locator('#compact_name').textContent()).toBe('US Capitol Building');
+  const [barBottom, stuckTabsTop] = await attraction.evaluate(() => [
+    document.getElementById('compact_bar')!.getBoundingClientRect().bottom, document.getElementById('menu_bar')!.getBoundingClientRect().top,
+  ]);
+  expect(stuckTabsTop).toBeCloseTo(barBottom!, 0);
   await attraction.evaluate(() => window.scrollTo(0, 0));
   await expect.poll(() => attraction.locator('#menu_bar').getAttribute('class')).not.toContain('stuck');
+  expect(await attraction.locator('#compact_bar').getAttribute('class')).not.toContain('shown');
 
   await sim.page.locator('.page-view').last().locator('.bar-left').click();
   await expect.poll(() => sim.page.locator('.page-view').count()).toBe(1);

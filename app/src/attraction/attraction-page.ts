@@ -80,11 +80,15 @@ export class AttractionPage {
     const name = decodeName(attraction.name);
     document.title = name;
     byId('name').textContent = name;
+    byId('compact_name').textContent = name;
     const charge = byId('charge_type');
     charge.textContent = Constants.CHARGE_TYPR.parse(attraction.chargeType)?.name ?? '';
     charge.classList.toggle('dn', charge.textContent === '');
 
-    this.showPicture(byId('head_frame'), byId<HTMLImageElement>('head_img'), name);
+    const head = byId<HTMLImageElement>('head_img');
+    // The header is wider than the square picture: its own 768 px drawing keeps it sharp at 2x.
+    head.srcset = '../pictures/header/attraction_' + attraction.id + '.png 768w';
+    this.showPicture(byId('head_frame'), head, name);
     this.showPicture(byId('thumb_frame'), byId<HTMLImageElement>('thumb_img'), name);
 
     const about = byId('about_text');
@@ -129,9 +133,21 @@ export class AttractionPage {
     });
     const bar = byId('menu_bar');
     bar.addEventListener('keydown', (event) => this.onTabKey(event));
-    // The shell draws its back button over the page's top left: tabs stuck to the top make room for it.
-    const markStuck = () => bar.classList.toggle('stuck', window.scrollY > 0 && bar.getBoundingClientRect().top <= 0);
-    window.addEventListener('scroll', markStuck, { passive: true });
+    // The shell's back button floats over the top left corner. Before the picture's round
+    // thumbnail (and its play button) can slide under it, the compact bar covers that corner;
+    // the tabs then stick under the bar.
+    const compact = byId('compact_bar');
+    const thumb = byId('thumb_frame');
+    const heading = byId('name');
+    const follow = () => {
+      const top = compact.offsetHeight;
+      const shown = thumb.getBoundingClientRect().top < top;
+      compact.classList.toggle('shown', shown);
+      compact.classList.toggle('titled', heading.getBoundingClientRect().bottom < top);
+      bar.classList.toggle('stuck', shown && bar.getBoundingClientRect().top <= top + 0.5);
+    };
+    window.addEventListener('scroll', follow, { passive: true });
+    follow();
     byId('get_directions').addEventListener('click', () => {
       if (this.station) SDK.direction(this.station.lat, this.station.lng);
     });

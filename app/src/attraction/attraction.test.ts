@@ -61,6 +61,10 @@ describe('attraction screen', () => {
     expect($('name').textContent).toBe('US Capitol Building');
     expect($('charge_type').textContent).toBe('Tickets Needed');
     expect($<HTMLImageElement>('head_img').getAttribute('src')).toBe('../pictures/attraction_6.png');
+    // The header's own wide drawing, sharp at 2x; the square stays the round thumbnail.
+    expect($<HTMLImageElement>('head_img').getAttribute('srcset')).toBe('../pictures/header/attraction_6.png 768w');
+    expect($<HTMLImageElement>('thumb_img').getAttribute('srcset')).toBeNull();
+    expect($('compact_name').textContent).toBe('US Capitol Building');
     expect(has('head_frame', 'imgloading')).toBe(true);
     $('head_img').dispatchEvent(new Event('load'));
     expect(has('head_frame', 'imgloading')).toBe(false);
