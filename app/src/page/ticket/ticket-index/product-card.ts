@@ -21,6 +21,19 @@ const OFFER_TEXT = 'Add TWILIGHT TOUR now for only $';
 /** Where a card's parts come from, for the message when one is missing. */
 const CARD = 'the product card (productTemplate)';
 
+/** "2 adults, 1 child": who the running total is for. */
+export function passengerText(adults: number, children: number): string {
+  const parts = [];
+  if (adults > 0) parts.push(adults + (adults === 1 ? ' adult' : ' adults'));
+  if (children > 0) parts.push(children + (children === 1 ? ' child' : ' children'));
+  return parts.join(', ');
+}
+
+/** Dollars as the card writes prices, rounded to cents: 3 x 19.99 shows 59.97, not 59.970000000000006. */
+export function dollars(amount: number): string {
+  return String(Math.round(amount * 100) / 100);
+}
+
 function showPrices(root: ParentNode, kind: 'adult' | 'child', price: number, original: number, promotion: boolean): void {
   for (const place of allBySid(root, `${kind}Price`)) place.textContent = String(price);
   bySid(root, `${kind}OriginalPrice`, CARD).textContent = String(original);
@@ -41,6 +54,8 @@ export class Product {
   readonly productPlan: ProductPlan;
   readonly nextBtn: HTMLElement;
   readonly extProductBtn: HTMLElement;
+  /** The prices the running total counts at: this card's, or its Twilight product's while added. */
+  private totalPrices: { adult: number; child: number };
 
   /** Builds the card from the template; `index` only keeps its label ids unique. */
   constructor(template: HTMLTemplateElement, record: ProductRecord, index: number, owner: CardOwner) {
@@ -62,8 +77,10 @@ export class Product {
     });
     picture.src = IMAGE_FOLDER + 'product_' + record.id + '.jpg';
     const name = typeof record.name === 'string' ? record.name : '';
-    picture.alt = name;
+    // The picture keeps an empty alternative text: the title over it names the card, and the
+    // card's button would otherwise say the name twice.
     this.setTitle(name);
+    bySid(this.element, 'fromAdultPrice', CARD).textContent = String(record.adultPrice);
 
     this.passenger = bySid(this.element, 'passenger', CARD);
     // Without both former prices there is nothing to strike through: the regular layout stays.
@@ -80,12 +97,31 @@ export class Product {
     }
     this.passengerSelector = new PassengerSelector(this.passenger, 1, 0, 0, 100);
     this.productPlan = new ProductPlan();
+    this.totalPrices = { adult: record.adultPrice, child: record.childPrice };
+    // After the counter's own handler: the counts are already the new ones.
+    this.passenger.addEventListener('click', () => this.showTotal());
+    this.showTotal();
 
     this.nextBtn = bySid(this.element, 'nextBtn', CARD);
     this.extProductBtn = bySid(this.element, 'extProductBtn', CARD);
     this.element.addEventListener('click', () => owner.onSelect(this));
     this.extProductBtn.addEventListener('click', () => owner.onToggleExtension(this));
     this.nextBtn.addEventListener('click', () => owner.onNext(this));
+  }
+
+  /** Counts the running total above "NEXT" at these prices from now on. */
+  setTotalPrices(adult: number, child: number): void {
+    this.totalPrices = { adult, child };
+    this.showTotal();
+  }
+
+  /** The chosen passengers and what they cost, above "NEXT". */
+  showTotal(): void {
+    const adults = this.passengerSelector.getAdultCount();
+    const children = this.passengerSelector.getChildCount();
+    bySid(this.passenger, 'totalPassengers', CARD).textContent = passengerText(adults, children);
+    const total = adults * this.totalPrices.adult + children * this.totalPrices.child;
+    bySid(this.passenger, 'totalPrice', CARD).textContent = dollars(total);
   }
 
   setTitle(title: string): void {

@@ -92,6 +92,7 @@ export class ProductSelector extends BaseWidget implements CardOwner {
       card.setTitle(base === this.product24 ? '24 Hour + Twilight' : '48 Hour + Mount Vernon + Twilight');
       card.setExtensionHeading(true);
       card.setExtensionButtonText('CANCEL');
+      card.setTotalPrices(extended.adultPrice, extended.childPrice);
     } else {
       this.resetExtension(card);
     }
@@ -139,6 +140,7 @@ export class ProductSelector extends BaseWidget implements CardOwner {
       card.setExtensionHeading(false);
     }
     card.setExtensionButtonText('ADD');
+    card.setTotalPrices(card.adultPrice, card.childPrice);
   }
 
   private offersExtension(card: Product): boolean {

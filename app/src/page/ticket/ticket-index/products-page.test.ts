@@ -79,8 +79,10 @@ describe('products screen list', () => {
     expect(shownIds()).toEqual([5, 6, 8]);
     const picture = part(8, 'picture') as HTMLImageElement;
     expect(picture.getAttribute('src')).toBe('../../img/product_8.jpg');
-    expect(picture.alt).toBe('Mount Vernon Tour');
+    // The title names the card; the picture says nothing of its own.
+    expect(picture.alt).toBe('');
     expect(text(8, 'title')).toBe('Mount Vernon Tour');
+    expect(text(8, 'fromPrice')).toBe('from $60');
     expect(text(8, 'adultRegular')).toBe('$60');
     expect(text(8, 'childRegular')).toBe('$40');
     expect(part(8, 'adultPromotion').classList.contains('dn')).toBe(true);
@@ -112,7 +114,7 @@ describe('products screen list', () => {
     await open([null, { id: '3', adultPrice: 1, childPrice: 1 }, { ...P8, adultPrice: '60' }, { ...P6, childPrice: null }, P5, bare]);
     expect(shownIds()).toEqual([5, 10]);
     expect(host.logs().filter((line) => line.startsWith('product list entry left out: '))).toHaveLength(4);
-    expect([text(10, 'title'), (part(10, 'picture') as HTMLImageElement).alt]).toEqual(['', '']);
+    expect(text(10, 'title')).toBe('');
     expect([part(10, 'adultRegular').classList.contains('dn'), text(10, 'adultRegular'), text(10, 'childRegular')]).toEqual([false, '$85', '$59']);
   });
 
@@ -277,6 +279,49 @@ describe('products screen cards', () => {
     }
   });
 
+  it('shows "from $" and the adult price on every head, the promotional price where there is one', async () => {
+    await open([P5, record(8, 'Mount Vernon Tour', 49.5, 29, { isPromotion: true, originalAdultPrice: 60, originalChildPrice: 40 })]);
+    expect([text(5, 'fromPrice'), text(8, 'fromPrice')]).toEqual(['from $45', 'from $49.5']);
+  });
+
+  it.each<[string, (id: number) => void, string, string]>([
+    ['at start', () => {}, '1 adult', '60'],
+    ['with 2 children more', (id) => tapPlus(id, 'child', 2), '1 adult, 2 children', '140'],
+    ['with the adult gone and 1 child', (id) => {
+      tapPlus(id, 'child');
+      card(id).querySelector<HTMLElement>('[sid="adultRow"] [sid="declineBtn"]')!.click();
+    }, '1 child', '40'],
+    ['with a tap on a disabled button', (id) => card(id).querySelector<HTMLElement>('[sid="adultRow"] [sid="declineBtn"]')!.click(), '1 adult', '60'],
+  ])('counts the running total above "NEXT" %s', async (_, taps, who, total) => {
+    await open(FULL);
+    part(8, 'head').click();
+    taps(8);
+    expect([text(8, 'totalPassengers'), text(8, 'totalPrice')]).toEqual([who, total]);
+    expect(part(8, 'total').getAttribute('role')).toBe('status');
+    expect(part(8, 'total').nextElementSibling).toBe(part(8, 'nextBtn'));
+  });
+
+  it('counts the total at the Twilight product\'s prices while it is added, and at the card\'s again after "CANCEL"', async () => {
+    await open(FULL);
+    part(6, 'head').click();
+    tapPlus(6, 'adult');
+    tapPlus(6, 'child');
+    expect(text(6, 'totalPrice')).toBe('237');
+    part(6, 'extProductBtn').click();
+    expect(text(6, 'totalPrice')).toBe('274');
+    part(6, 'nextBtn').click();
+    expect(plan()).toMatchObject({ piceTotal: 274 });
+    part(6, 'extProductBtn').click();
+    expect(text(6, 'totalPrice')).toBe('237');
+  });
+
+  it('rounds the total to cents', async () => {
+    await open([record(8, 'Mount Vernon Tour', 19.99, 9.99)]);
+    part(8, 'head').click();
+    tapPlus(8, 'adult', 2);
+    expect(text(8, 'totalPrice')).toBe('59.97');
+  });
+
   it('buys a plain card with the counts chosen on it', async () => {
     await open(FULL);
     part(8, 'head').click();
@@ -298,5 +343,23 @@ describe('products screen menu button', () => {
     button.click();
     expect(menu.classList.contains('slide-top')).toBe(true);
     expect(host.calls().filter((m) => m.method === 'openPage')).toEqual([]);
+  });
+
+  it('keeps the cards out of reach behind the open menu, and closes it on Escape with the focus back on the button', async () => {
+    await open(FULL);
+    const button = document.getElementById('menuBtn')!;
+    button.click();
+    expect(list().inert).toBe(true);
+    document.getElementById('faqBtn')!.focus();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(document.getElementById('menu_bar')!.classList.contains('slide-top')).toBe(true);
+    expect([button.getAttribute('aria-expanded'), list().inert, document.activeElement]).toEqual(['false', false, button]);
+  });
+
+  it('gives the cards back when an entry hides the menu', async () => {
+    await open(FULL);
+    document.getElementById('menuBtn')!.click();
+    document.getElementById('termsBtn')!.click();
+    expect([document.getElementById('menuBtn')!.getAttribute('aria-expanded'), list().inert]).toEqual(['false', false]);
   });
 });

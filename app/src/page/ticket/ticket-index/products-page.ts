@@ -61,13 +61,25 @@ export class Page extends BaseWidget {
     this.menuBar = new MenuBar(byId('menu_bar', element));
     const list = byId('productList', element);
     this.productSelector = new ProductSelector(list, byId<HTMLTemplateElement>('productTemplate'));
+    const followMenu = () => {
+      // The button's cross shows from this state; behind the open menu the cards are out of
+      // reach, for the keyboard too.
+      this.menuBtn.setAttribute('aria-expanded', String(this.menuBar.isShow));
+      list.inert = this.menuBar.isShow;
+    };
     this.menuBtn.addEventListener('click', (event) => {
       event.stopPropagation();
       this.menuBar.toggle();
-      this.menuBtn.setAttribute('aria-expanded', String(this.menuBar.isShow));
+      followMenu();
     });
     // The menu hides itself on its own taps; keep the button's state in step.
-    this.menuBar.element.addEventListener('click', () => this.menuBtn.setAttribute('aria-expanded', 'false'));
+    this.menuBar.element.addEventListener('click', followMenu);
+    document.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape' || !this.menuBar.isShow) return;
+      this.menuBar.hide();
+      followMenu();
+      this.menuBtn.focus();
+    });
     fixHeight(list);
     this.requestProducts();
   }
