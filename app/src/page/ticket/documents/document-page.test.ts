@@ -39,17 +39,38 @@ describe('FAQ page', () => {
 });
 
 describe('document pages', () => {
+  it('hands a tapped phone number to the host as its tel: address and stays on the page', async () => {
+    const host = await open('ticket-faq.html');
+    host.clear();
+    const phone = document.querySelector<HTMLAnchorElement>('[sid="contactPhone"]')!;
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    phone.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(host.calls()).toEqual([{ method: 'openURI', data: { url: 'tel:' + settings.contact.phone } }]);
+  });
+
+  it.each([
+    ['ticket-terms.html', 'Terms and Conditions'],
+    ['ticket-policy.html', 'Cancellation Policy'],
+  ])('%s: the heading reads as the title it is opened with, "%s"', async (layout, title) => {
+    await open(layout);
+    expect(document.querySelector('h1')?.textContent).toBe(title);
+  });
+
   it.each([
     ['ticket-faq.html', '.fold-item', 22],
     ['ticket-policy.html', '.doc-section', 4],
     ['ticket-terms.html', '.doc-section', 10],
-  ])('%s: %s x %i, the contact values as text, hooks that log and a back button', async (layout, block, count) => {
+  ])('%s: %s x %i, the phone as a tel: link, the e-mail as text, hooks that log and a back button', async (layout, block, count) => {
     const host = await open(layout);
     expect(document.querySelectorAll(block)).toHaveLength(count);
-    const places = [...document.querySelectorAll('[sid="contactPhone"], [sid="contactEmail"]')];
-    expect(places.length).toBeGreaterThan(0);
-    for (const place of places) expect([settings.contact.phone, settings.contact.email]).toContain(place.textContent);
-    expect(document.querySelector('.doc a')).toBeNull();
+    const phones = [...document.querySelectorAll('[sid="contactPhone"]')];
+    expect(phones.length).toBeGreaterThan(0);
+    for (const phone of phones) {
+      expect([phone.tagName, phone.getAttribute('href'), phone.textContent]).toEqual(['A', 'tel:' + settings.contact.phone, settings.contact.phone]);
+    }
+    for (const email of document.querySelectorAll('[sid="contactEmail"]')) expect(email.textContent).toBe(settings.contact.email);
+    expect([...document.querySelectorAll('.doc a')].every((link) => link.getAttribute('sid') === 'contactPhone')).toBe(true);
     host.reload();
     expect(host.logs()).toEqual(expect.arrayContaining(['Web.init', 'Web.onReload', 'Web.clearSession']));
     host.clear();

@@ -9,9 +9,16 @@ import { installKeyboardAdjust } from '../../../util/page-kit/keyboard-adjust.ts
 import { installPage } from '../../../util/page.ts';
 import { allBySid } from '../../../util/dom.ts';
 
-/** Writes the settings' phone and e-mail into every `contactPhone` and `contactEmail` place, as text. */
+/**
+ * Writes the settings' phone and e-mail into every `contactPhone` and `contactEmail` place, as
+ * text. A phone place that is a link also dials: the link handling hands its "tel:" address
+ * to the host. The e-mail address stays plain text.
+ */
 export function fillContacts(root: ParentNode = document): void {
-  for (const place of allBySid(root, 'contactPhone')) place.textContent = settings.contact.phone;
+  for (const place of allBySid(root, 'contactPhone')) {
+    place.textContent = settings.contact.phone;
+    if (place instanceof HTMLAnchorElement) place.setAttribute('href', 'tel:' + settings.contact.phone.replace(/\s+/g, ''));
+  }
   for (const place of allBySid(root, 'contactEmail')) place.textContent = settings.contact.email;
 }
 
