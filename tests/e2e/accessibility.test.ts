@@ -1,54 +1,24 @@
 /**
  * axe-core over every built page as it loads (found by listing dist/html, so a new page
- * joins by itself) and over the main states of the screens, each page on its own with a
- * stand-in host at 375 x 812: no violation of impact "serious" or "critical".
+ * joins by itself; PAGE_START gives those that need start parameters what they need) and
+ * over the main states of the screens, each page on its own with a stand-in host at
+ * 375 x 812: no violation of impact "serious" or "critical". No rule is disabled.
  */
-import { readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import type { Page } from 'playwright-core';
-import { afterEach, describe, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { PAGE_URLS } from '../../app/src/contract/pages.ts';
-import { buildWhenNeeded, targets } from '../../host-sim/build-check.ts';
-import { expectAccessible, openPageAlone, useSimulatorSuite } from './support/index.ts';
-import type { PageAloneOptions } from './support/index.ts';
-
-// The listing below must see the pages as they are now, before the suite's server starts.
-buildWhenNeeded([targets.pages], true);
-const dist = targets.pages.outDir;
-const builtPages = readdirSync(join(dist, 'html'), { recursive: true, encoding: 'utf8' })
-  .filter((name) => name.endsWith('.html'))
-  .map((name) => '/' + relative(dist, join(dist, 'html', name)).split('\\').join('/'))
-  .sort();
-
-/** What a page needs to show anything: its start parameters and stored values. */
-const START: Readonly<Record<string, PageAloneOptions>> = {
-  [PAGE_URLS.attraction]: { params: { id: 12 } },
-  [PAGE_URLS.announcement]: {
-    params: [{ content: 'The <b>Twilight tour</b> leaves at 7 pm tonight.' }, { content: 'Stop 4 is closed for a parade.' }],
-  },
-};
+import { builtPages, expectAccessible, useSimulatorSuite } from './support/index.ts';
 
 const suite = useSimulatorSuite();
-const opened: Page[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((page) => page.close()));
-});
-
-async function open(path: string, options: PageAloneOptions = START[path] ?? {}): Promise<Page> {
-  const page = await openPageAlone(suite.browser, suite.server.url, path, options);
-  opened.push(page);
-  return page;
-}
 
 describe('every built page as it loads', () => {
-  it.each(builtPages)('%s', async (path) => {
-    await expectAccessible(await open(path), path);
+  it.each(builtPages())('%s', async (path) => {
+    await expectAccessible(await suite.openPage(path), path);
   });
 });
 
 describe('main states of the screens', () => {
   it('attractions list: all places, a search, no match, a track playing', async () => {
-    const page = await open(PAGE_URLS.attractionsList, { store: { favorite: '6' } });
+    const page = await suite.openPage(PAGE_URLS.attractionsList, { store: { favorite: '6' } });
     await page.locator('#all_mode_btn').click();
     await expectAccessible(page, 'attractions list, ALL PLACES');
     await page.locator('#guide_mode_btn').click();
@@ -70,7 +40,7 @@ describe('main states of the screens', () => {
   });
 
   it('attraction: each tab, scrolled to the end, a track playing', async () => {
-    const page = await open(PAGE_URLS.attraction);
+    const page = await suite.openPage(PAGE_URLS.attraction);
     for (const tab of ['visit', 'stop', 'about']) {
       await page.locator(`#${tab}_tab`).click();
       await expectAccessible(page, `attraction, ${tab} tab`);
@@ -85,7 +55,7 @@ describe('main states of the screens', () => {
   });
 
   it('products: a card expanded, the Twilight tour added, the menu open', async () => {
-    const page = await open(PAGE_URLS.ticketIndex);
+    const page = await suite.openPage(PAGE_URLS.ticketIndex);
     const card = page.locator('[data-product-id="5"]');
     await card.locator('[sid="head"]').click();
     await expectAccessible(page, 'products, card expanded');
@@ -97,7 +67,7 @@ describe('main states of the screens', () => {
   });
 
   it('FAQ: answers open', async () => {
-    const page = await open(PAGE_URLS.ticketFaq);
+    const page = await suite.openPage(PAGE_URLS.ticketFaq);
     await page.locator('.fold .title').first().click();
     await page.locator('.fold .title').last().click();
     await expectAccessible(page, 'FAQ, two answers open');

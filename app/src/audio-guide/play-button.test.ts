@@ -26,6 +26,44 @@ beforeEach(() => {
   button = make();
 });
 
+describe('PlayButton announcements', () => {
+  const said = () => document.getElementById('page_announcer')?.textContent ?? null;
+
+  it('has its live region in place before anything is said', () => {
+    expect([said(), document.getElementById('page_announcer')?.getAttribute('role')]).toEqual(['', 'status']);
+  });
+
+  it.each<[string, PlayState, (b: PlayButton) => void, string]>([
+    ['start from play', 'play', (b) => b.onAudioStart(), 'Audio guide loading'],
+    ['play from loading', 'loading', (b) => b.onAudioPlay(), 'Audio guide playing'],
+    ['progress from play', 'play', (b) => b.onAudioUpdate(5), 'Audio guide playing'],
+    ['stop from playing', 'playing', (b) => b.onAudioStop(), 'Audio guide stopped'],
+    ['end from loading', 'loading', (b) => b.onAudioStop(), 'Audio guide stopped'],
+  ])('says what %s leads to', (_, from, act, words) => {
+    into(from);
+    act(button);
+    expect(said()?.trim()).toBe(words);
+  });
+
+  it.each<[string, PlayState, (b: PlayButton) => void]>([
+    ['a progress tick while playing', 'playing', (b) => b.onAudioUpdate(60)],
+    ['a second start while loading', 'loading', (b) => b.onAudioStart()],
+    ['a stop while already in play', 'play', (b) => b.onAudioStop()],
+    ['the reset of a screen shown again, the host may still be playing', 'playing', (b) => b.reset()],
+  ])('says nothing new for %s', (_, from, act) => {
+    into(from);
+    const before = said();
+    act(button);
+    expect(said()).toBe(before);
+  });
+
+  it('names what plays where many buttons share a screen', () => {
+    const named = new PlayButton(document.querySelector('button')!, undefined, '12. Washington Monument');
+    named.onAudioStart();
+    expect(said()).toBe('Audio guide loading: 12. Washington Monument');
+  });
+});
+
 describe('PlayButton states', () => {
   it('starts in play with the ring limited to the right half and the fixed arc hidden', () => {
     expect(button.state).toBe('play');

@@ -6,8 +6,11 @@
  *   loading  `audioPlaying` + `audioPlayloading` turning loader and pause icon, ring hidden
  *   playing  `audioPlaying`                     pause icon and ring
  *
- * The host decides what a tap does; the button only follows the host's audio events.
+ * The host decides what a tap does; the button only follows the host's audio events, so
+ * each change of state is also said to screen readers (the button's label alone changes
+ * silently unless it has the focus).
  */
+import { announce, announcer } from '../util/page-kit/announce.ts';
 
 export type PlayState = 'play' | 'loading' | 'playing';
 
@@ -21,6 +24,13 @@ const LABELS: Record<PlayState, string> = {
 export function playLabel(state: PlayState, subject = ''): string {
   return LABELS[state] + (subject ? ': ' + subject : '');
 }
+
+/** What is said when the button enters a state from another one. */
+const ANNOUNCEMENTS: Record<PlayState, string> = {
+  play: 'Audio guide stopped',
+  loading: 'Audio guide loading',
+  playing: 'Audio guide playing',
+};
 
 /** Turn of the moving arc for a percentage; 18/5 keeps 33 at 118.8 instead of 118.80000000000001. */
 export function ringAngle(percent: number): number {
@@ -46,6 +56,7 @@ export class PlayButton {
     this.left = element.querySelector<HTMLElement>('.left');
     this.right = element.querySelector<HTMLElement>('.right');
     if (subject) this.label(this.state);
+    announcer();
   }
 
   get state(): PlayState {
@@ -81,10 +92,13 @@ export class PlayButton {
     this.resetRing();
   }
 
-  /** The screen shown again: any button not in play goes back to it. */
+  /**
+   * The screen shown again: any button not in play goes back to it. Nothing is said: the
+   * host may well still be playing, and the next progress event shows it again.
+   */
   reset(): void {
     if (this.state === 'play') return;
-    this.enter('play');
+    this.enter('play', false);
     this.resetRing();
   }
 
@@ -111,7 +125,8 @@ export class PlayButton {
     this.element.setAttribute('aria-label', playLabel(state, this.subject));
   }
 
-  private enter(state: PlayState): void {
+  private enter(state: PlayState, say = true): void {
+    if (say && state !== this.state) announce(ANNOUNCEMENTS[state] + (this.subject ? ': ' + this.subject : ''));
     const classes = this.element.classList;
     classes.toggle('audioPlay', state === 'play');
     classes.toggle('audioPlaying', state !== 'play');

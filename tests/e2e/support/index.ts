@@ -13,3 +13,6 @@ export { expectAccessible } from './axe.ts';
 export type { AccessibleOptions, DisabledRule } from './axe.ts';
 export { cityDataPath, openPageAlone, sentMessages, settle } from './page-alone.ts';
 export type { PageAloneOptions, SentMessage } from './page-alone.ts';
+export { keyboardTour, motionProblems, textProblems, useLargestText } from './access.ts';
+export type { KeyboardTour } from './access.ts';
+export { builtPages, PAGE_START } from './built-pages.ts';

@@ -18,7 +18,8 @@ const layout = `
   </div>`;
 
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
-const tap = (element: Element) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+/** A finger's tap: one click (detail 1); a click that the keyboard makes has detail 0. */
+const tap = (element: Element) => element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
 let height = 800;
 let remove: (() => void) | undefined;
 
@@ -134,6 +135,15 @@ describe('closing the keyboard', () => {
     expect(document.activeElement).toBe($('#name'));
     tap($('#text'));
     expect(document.activeElement).not.toBe($('#name'));
+  });
+
+  it('leaves the focus on a button that Enter or Space clicked', () => {
+    install(true);
+    const button = document.createElement('button');
+    $('#page').append(button);
+    button.focus();
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    expect(document.activeElement).toBe(button);
   });
 
   it.each([

@@ -28,7 +28,8 @@ function isTextField(element: unknown): element is HTMLInputElement | HTMLTextAr
  *   and when the window gets lower than at install (the keyboard opened) they scroll there;
  * - a tap on a `title` in a `fold` list shows or hides the element after it ("dn") and
  *   turns its `ifold` arrow ("rotate180");
- * - a tap on `page` outside an input field closes the keyboard;
+ * - a tap on `page` outside an input field closes the keyboard (a click made with the keyboard
+ *   leaves the focus alone);
  * - off Android, scrolling `container` while a text field has the focus closes the keyboard
  *   (not the scroll that brings a just-focused field into view).
  * Returns the function that removes all of it again.
@@ -72,7 +73,10 @@ export function installKeyboardAdjust(isAndroid: boolean): () => void {
       title.setAttribute('aria-expanded', String(open));
     }
     const page = byName('page');
-    if (page?.contains(event.target) && !event.target.closest(FIELD)) {
+    // Only a tap closes the keyboard: a click that Enter or Space made on a button (detail 0)
+    // must leave the focus where a keyboard user has it.
+    const tapped = !(event instanceof MouseEvent) || event.detail > 0;
+    if (tapped && page?.contains(event.target) && !event.target.closest(FIELD)) {
       const focused = document.activeElement;
       if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
     }

@@ -1,5 +1,13 @@
-/** Moves an element's vertical scroll offset to `top` over `duration` ms, easing out. */
+/**
+ * Moves an element's vertical scroll offset to `top` over `duration` ms, easing out; at once
+ * for a visitor who asks the system for reduced motion.
+ */
 export function animateScrollTop(element: HTMLElement, top: number, duration: number): void {
+  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+    running.delete(element);
+    element.scrollTop = top;
+    return;
+  }
   const token = {};
   running.set(element, token);
   // Start and offset are taken at the first frame: reading the offset at the tap would force

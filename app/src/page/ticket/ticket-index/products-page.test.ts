@@ -168,6 +168,17 @@ describe('products screen cards', () => {
     await vi.waitFor(() => expect(list().scrollTop).toBeCloseTo(PITCH, 5));
   });
 
+  it('jumps to the card at once for a visitor who asks for reduced motion', async () => {
+    await open(FULL);
+    const media = vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({ matches: query.includes('reduce') }) as MediaQueryList);
+    try {
+      part(6, 'head').click();
+      expect(list().scrollTop).toBeCloseTo(PITCH, 5);
+    } finally {
+      media.mockRestore();
+    }
+  });
+
   it('keeps at most one card expanded and scrolls by the card pitch', async () => {
     await open(FULL);
     part(5, 'head').click();
