@@ -1,22 +1,16 @@
 /**
- * Opens a guide page top-level in Chromium the way the Android shell starts it (see
- * tests/e2e/support/page-alone.ts), with the favourites stored beforehand.
+ * Opens one page alone the way the Android shell starts it (tests/e2e/support/page-alone.ts),
+ * with the favourites stored first and a host that records every message but answers none,
+ * so a test can give the answers itself.
  */
 import type { Browser, Page } from 'playwright-core';
 import type { PageUrl } from '../app/src/contract/pages.ts';
-import { STORAGE_KEYS } from '../app/src/contract/storage-keys.ts';
-import { openPageAlone } from '../tests/e2e/support/page-alone.ts';
+import type { AnsweredPageOptions } from '../tests/e2e/support/answered-page.ts';
+import { openAnsweredPage } from '../tests/e2e/support/answered-page.ts';
 
-export interface GuidePageOptions {
-  width?: number;
-  height?: number;
-  /** Start parameters; init is not called when undefined and `init` is false. */
-  params?: unknown;
-  init?: boolean;
-  favorites?: string;
-}
+export { ANDROID_UA } from '../tests/e2e/support/page-alone.ts';
+export type GuidePageOptions = AnsweredPageOptions;
 
 export function openGuidePage(browser: Browser, root: string, url: PageUrl, options: GuidePageOptions = {}): Promise<Page> {
-  const { favorites, ...rest } = options;
-  return openPageAlone(browser, root, url, { ...rest, ...(favorites === undefined ? {} : { store: { [STORAGE_KEYS.favorite]: favorites } }) });
+  return openAnsweredPage(browser, root, url, { ...options, answers: false });
 }

@@ -153,7 +153,7 @@ describe('checkout in the simulator', () => {
     const calendar = await sim.frame(PAGE_URLS.ticketDate);
     const tuesday = calendar.locator(`[data-date="${usDay(nextWeekday(2, 2))}"]`);
     expect(await tuesday.getAttribute('class')).toContain('disabled');
-    expect(await tuesday.evaluate((cell) => getComputedStyle(cell).color)).toBe('rgb(138, 146, 163)');
+    expect(await tuesday.evaluate((cell) => getComputedStyle(cell).color)).toBe('rgb(99, 107, 126)');
     // The simulator logs a message while the page sends it, so within the tap.
     const closings = sim.page.locator('.log-entry[data-method="back"], .log-entry[data-method="viewBack"]');
     const closed = await closings.count();

@@ -35,12 +35,16 @@ export function textProblems(target: Page | Frame): Promise<string[]> {
       return element.tagName.toLowerCase() + id + (sid ? `[sid="${sid}"]` : '') + cls;
     };
     const width = document.documentElement.clientWidth;
-    type Piece = { node: Text; rect: DOMRect; owner: Element };
+    // `rect` is the line box; `top` and `bottom` the glyphs' em box within it, which is what
+    // two texts must not share (line spacing may overlap without any glyph touching).
+    type Piece = { node: Text; rect: DOMRect; owner: Element; top: number; bottom: number };
     const pieces: Piece[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
       const owner = node.parentElement;
       if (!owner || !node.data.trim() || owner.closest('template, script, style, .visually-hidden')) continue;
+      // A pager's other pages lie beside the screen until they are swiped in.
+      if (owner.closest('.swiper-slide:not(.swiper-slide-active)')) continue;
       // Rows that content-visibility skips are not drawn until they come near the view.
       if (!owner.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true })) continue;
       const range = document.createRange();
@@ -54,7 +58,9 @@ export function textProblems(target: Page | Frame): Promise<string[]> {
         let bar: Element | null = hit && !owner.contains(hit) ? hit : null;
         while (bar && !['fixed', 'sticky'].includes(getComputedStyle(bar).position)) bar = bar.parentElement;
         if (bar && !bar.contains(owner)) continue;
-        pieces.push({ node, rect, owner });
+        const em = Number.parseFloat(getComputedStyle(owner).fontSize);
+        const middle = rect.top + rect.height / 2;
+        pieces.push({ node, rect, owner, top: middle - Math.min(em, rect.height) / 2, bottom: middle + Math.min(em, rect.height) / 2 });
       }
     }
     const text = (piece: Piece) => JSON.stringify(piece.node.data.trim().slice(0, 40));
@@ -87,7 +93,7 @@ export function textProblems(target: Page | Frame): Promise<string[]> {
         const b = pieces[j]!;
         if (a.node === b.node) continue;
         const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
-        const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         // Neighbours on a line touch; lines of one paragraph may share a pixel.
         if (across > 2 && down > 2) problems.push(`${text(a)} in ${name(a.owner)} lies over ${text(b)} in ${name(b.owner)}`);
       }

@@ -1,7 +1,10 @@
 /**
  * One built page opened top-level in Chromium the way the Android shell starts it: a
- * stand-in host object that records every bridge message (and answers nothing), stored
- * values in place before any page script runs, then setDefaultData and init.
+ * stand-in host object that records every bridge message and answers the guide's questions
+ * as the shell does (a map snapshot of the stand-in server for `getStationMapShot`, English
+ * for `getDefaultLanguage`, in the city for `isInWashington`; nothing else is answered, and
+ * with `answers: false` nothing at all),
+ * stored values in place before any page script runs, then setDefaultData and init.
  *
  *   const page = await openPageAlone(browser, server.url, '/html/attraction.html', { params: { id: 12 } });
  */
@@ -19,6 +22,11 @@ export interface PageAloneOptions {
   /** Raw store texts by key, written before the page's scripts run. */
   store?: Readonly<Record<string, string>>;
   reducedMotion?: 'reduce' | 'no-preference';
+  /** False: the host records the messages and answers none of them (a host still thinking). */
+  answers?: boolean;
+  /** The visitor's position given to setDefaultData (default: on the National Mall). */
+  lat?: number;
+  lng?: number;
 }
 
 /** A bridge message as the stand-in host received it. */
@@ -47,21 +55,40 @@ export async function openPageAlone(browser: Browser, root: string, path: string
   page.once('close', () => void context.close());
   // A script text: functions compiled by tsx carry helpers that the page does not have.
   await page.addInitScript(`(() => {
+    const root = location.origin + '/';
+    const answers = {
+      getStationMapShot: (d) => [
+        root + 'map/snapshot?lat=' + d.lat + '&lon=' + d.lon + '&id=' + d.id +
+          '&markers=color:red|label:S|' + d.lat + ',' + d.lon,
+      ],
+      getDefaultLanguage: () => [1, '{}'],
+      isInWashington: () => [1],
+    };
     const sent = [];
-    const record = (json) => sent.push(JSON.parse(json));
-    Object.assign(window, { __sent: sent, sdk: new Proxy({}, { get: () => record }) });
+    const answer = (json) => {
+      const message = JSON.parse(json);
+      sent.push(message);
+      const reply = ${options.answers === false ? 'undefined' : 'answers[message.method]'};
+      if (message.data.callBack && reply) setTimeout(() => window.CallBack(...reply(message.data)));
+    };
+    Object.assign(window, { __sent: sent, sdk: new Proxy({}, { get: () => answer }) });
     if (window.parent !== window) return;
     for (const [key, value] of Object.entries(${JSON.stringify(options.store ?? {})})) localStorage.setItem(key, value);
   })()`);
   await page.goto(root + path.replace(/^\//, ''));
-  await page.waitForFunction(() => 'Global' in window);
+  // Module scripts have run by the load event: a page without `Global` loads no runtime (the
+  // debugging frame) and is not started.
+  if (!(await page.evaluate(() => 'Global' in window))) return page;
   await page.evaluate(
-    ({ server, data, params, init }) => {
+    ({ server, data, params, init, lat, lng }) => {
       const host = window as unknown as { Global: { setDefaultData: (...a: unknown[]) => void; init: (p: unknown) => void } };
-      host.Global.setDefaultData(data, server, '1.0.0', 38.8895, -77.0353);
+      host.Global.setDefaultData(data, server, '1.0.0', lat, lng);
       if (init) host.Global.init(params);
     },
-    { server: root, data: cityDataPath(path), params: options.params, init: options.init ?? true },
+    {
+      server: root, data: cityDataPath(path), params: options.params, init: options.init ?? true,
+      lat: options.lat ?? 38.8893, lng: options.lng ?? -77.0502,
+    },
   );
   return page;
 }

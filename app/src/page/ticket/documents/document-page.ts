@@ -4,6 +4,7 @@
  * FAQ answers fold through the keyboard and fold-list adjustments.
  */
 import settings from '../../../../settings.json';
+import { setPhoneLink } from '../../../guide-screens/contact.ts';
 import { Global } from '../../../util/global.ts';
 import { installKeyboardAdjust } from '../../../util/page-kit/keyboard-adjust.ts';
 import { installPage } from '../../../util/page.ts';
@@ -16,8 +17,8 @@ import { allBySid } from '../../../util/dom.ts';
  */
 export function fillContacts(root: ParentNode = document): void {
   for (const place of allBySid(root, 'contactPhone')) {
-    place.textContent = settings.contact.phone;
-    if (place instanceof HTMLAnchorElement) place.setAttribute('href', 'tel:' + settings.contact.phone.replace(/\s+/g, ''));
+    if (place instanceof HTMLAnchorElement) setPhoneLink(place, settings.contact.phone);
+    else place.textContent = settings.contact.phone;
   }
   for (const place of allBySid(root, 'contactEmail')) place.textContent = settings.contact.email;
 }
