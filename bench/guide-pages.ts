@@ -11,6 +11,11 @@ import { openAnsweredPage } from '../tests/e2e/support/answered-page.ts';
 export { ANDROID_UA } from '../tests/e2e/support/page-alone.ts';
 export type GuidePageOptions = AnsweredPageOptions;
 
-export function openGuidePage(browser: Browser, root: string, url: PageUrl, options: GuidePageOptions = {}): Promise<Page> {
+export function openGuidePage(
+  browser: Browser,
+  root: string,
+  url: PageUrl,
+  options: GuidePageOptions = {},
+): Promise<Page> {
   return openAnsweredPage(browser, root, url, { ...options, answers: false });
 }

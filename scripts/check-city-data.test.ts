@@ -100,9 +100,10 @@ describe('the checker on files', () => {
   it('reports a header picture drawn at the old square size', () => {
     const file = copy();
     cpSync(join(dir, 'pictures', 'attraction_12.png'), join(dir, 'pictures', 'header', 'attraction_12.png'));
+    const picture = 'attraction 12 "Washington Monument": picture pictures/header/attraction_12.png is 300 x 300';
     expect(checkCityFile(file, dir)).toEqual([
-      'attraction 12 "Washington Monument": picture pictures/header/attraction_12.png is 300 x 300, outside 469 to 1000 pixels',
-      'attraction 12 "Washington Monument": picture pictures/header/attraction_12.png is 300 x 300, not in the ratio 1.600',
+      picture + ', outside 469 to 1000 pixels',
+      picture + ', not in the ratio 1.600',
     ]);
   });
 

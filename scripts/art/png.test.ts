@@ -17,7 +17,12 @@ function decodeRgb(png: Buffer): { width: number; height: number; rgb: Uint8Arra
       const b = y > 0 ? rgb[(y - 1) * stride + x]! : 0;
       const c = x >= 3 && y > 0 ? rgb[(y - 1) * stride + x - 3]! : 0;
       const p = a + b - c;
-      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
       const predicted = [0, a, b, (a + b) >> 1, paeth][filter ?? 0]!;
       rgb[y * stride + x] = (raw[y * (stride + 1) + 1 + x]! + predicted) & 0xff;
     }

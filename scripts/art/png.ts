@@ -80,13 +80,21 @@ function buildPalette(rgba: Uint8Array, size: number): Colour[] {
   });
 }
 
-function pngFile(header: { width: number; height: number; colourType: 2 | 3 }, data: Buffer, extra: Buffer[] = []): Buffer {
+interface PngHeader {
+  width: number;
+  height: number;
+  /** 2 true colour RGB, 3 indexed colour. */
+  colourType: 2 | 3;
+}
+
+function pngFile(header: PngHeader, data: Buffer, extra: Buffer[] = []): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(header.width, 0);
   ihdr.writeUInt32BE(header.height, 4);
   ihdr.set([8, header.colourType, 0, 0, 0], 8);
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', ihdr), ...extra, chunk('IDAT', deflateSync(data, { level: 9 })), chunk('IEND', new Uint8Array(0))]);
+  const idat = chunk('IDAT', deflateSync(data, { level: 9 }));
+  return Buffer.concat([signature, chunk('IHDR', ihdr), ...extra, idat, chunk('IEND', new Uint8Array(0))]);
 }
 
 /** Encodes RGBA pixels (straight alpha) as an indexed PNG of at most `colours` entries. */

@@ -8,7 +8,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 import {
-  builtPages, keyboardTour, motionProblems, PAGE_START, settle, textProblems, useLargestText, useSimulatorSuite,
+  builtPages,
+  keyboardTour,
+  motionProblems,
+  PAGE_START,
+  settle,
+  textProblems,
+  useLargestText,
+  useSimulatorSuite,
 } from './support/index.ts';
 
 const suite = useSimulatorSuite();
@@ -18,14 +25,23 @@ type HostGlobal = Record<string, (...args: unknown[]) => void>;
 
 /** Calls a `Global` entry point as the host does. */
 function host(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  return page.evaluate(([entry, values]) => (window as unknown as { Global: HostGlobal }).Global[entry as string]!(...(values as unknown[])), [name, args] as const);
+  return page.evaluate(
+    ([entry, values]) =>
+      (window as unknown as { Global: HostGlobal }).Global[entry as string]!(...(values as unknown[])),
+    [name, args] as const,
+  );
 }
 
 /** The audio event of a guide row, as the host sends it. */
 function rowTrack(page: Page, guideId: number): Promise<Record<string, unknown>> {
   return page.evaluate((guide) => {
     const row = document.querySelector<HTMLElement>(`[sid="row"][data-guide-id="${guide}"]`)!;
-    return { id: row.querySelector<HTMLElement>('[sid="play_btn"]')!.dataset.mediaId, attractionId: row.dataset.id, guideId: guide, name: 'track' };
+    return {
+      id: row.querySelector<HTMLElement>('[sid="play_btn"]')!.dataset.mediaId,
+      attractionId: row.dataset.id,
+      guideId: guide,
+      name: 'track',
+    };
   }, guideId);
 }
 
@@ -86,7 +102,9 @@ describe('the largest system font at 320 x 568: no clipped, cut or overlapping t
     await card.locator('[sid="nextBtn"]').scrollIntoViewIfNeeded();
     expect(await textProblems(page), 'card').toEqual([]);
     await page.locator('#menuBtn').click();
-    await expect.poll(() => page.evaluate(() => getComputedStyle(document.getElementById('menu_bar')!).opacity)).toBe('1');
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.getElementById('menu_bar')!).opacity))
+      .toBe('1');
     expect(await textProblems(page), 'menu').toEqual([]);
   });
 
@@ -116,14 +134,21 @@ describe('the keyboard: every control reached with Tab, on screen, with a visibl
     expect(await row.locator('[sid="star"]').getAttribute('aria-pressed')).toBe('true');
     await row.locator('[sid="open"]').focus();
     await page.keyboard.press('Enter');
-    const sent = await page.evaluate(() => (window as unknown as { __sent: { method: string }[] }).__sent.map((m) => m.method));
+    const sent = await page.evaluate(() =>
+      (window as unknown as { __sent: { method: string }[] }).__sent.map((m) => m.method),
+    );
     expect(sent).toContain('openView');
   });
 
-  it('attraction: the arrow keys move between the tabs; each panel\'s links and buttons are reached', async () => {
+  it("attraction: the arrow keys move between the tabs; each panel's links and buttons are reached", async () => {
     const page = await suite.openPage(PAGE_URLS.attraction);
     await page.locator('#about_tab').focus();
-    for (const [key, tab] of [['ArrowRight', 'visit'], ['ArrowRight', 'stop'], ['Home', 'about'], ['End', 'stop']] as const) {
+    for (const [key, tab] of [
+      ['ArrowRight', 'visit'],
+      ['ArrowRight', 'stop'],
+      ['Home', 'about'],
+      ['End', 'stop'],
+    ] as const) {
       await page.keyboard.press(key);
       expect(await page.evaluate(() => document.activeElement?.id), key).toBe(`${tab}_tab`);
       expect(await page.locator(`#${tab}_tab`).getAttribute('aria-selected')).toBe('true');
@@ -134,7 +159,7 @@ describe('the keyboard: every control reached with Tab, on screen, with a visibl
     }
   });
 
-  it('products: a card opened and counted from the keyboard; the menu opened, toured and closed with Escape', async () => {
+  it('products: a card opened and counted by keyboard; the menu opened, toured, closed with Escape', async () => {
     const page = await suite.openPage(PAGE_URLS.ticketIndex);
     const card = page.locator('[data-product-id="5"]');
     await card.waitFor();
@@ -157,7 +182,13 @@ describe('the keyboard: every control reached with Tab, on screen, with a visibl
     await settle(page);
     const tour = await keyboardTour(page);
     expect(tour.problems, 'menu open').toEqual([]);
-    expect(tour.stops.map((stop) => stop.split(' ')[0])).toEqual(['button#menuBtn', 'button#buyTicketBtn', 'button#myBookingBtn', 'button#termsBtn', 'button#faqBtn']);
+    expect(tour.stops.map((stop) => stop.split(' ')[0])).toEqual([
+      'button#menuBtn',
+      'button#buyTicketBtn',
+      'button#myBookingBtn',
+      'button#termsBtn',
+      'button#faqBtn',
+    ]);
     await page.keyboard.press('Escape');
     expect(await page.locator('#menuBtn').getAttribute('aria-expanded')).toBe('false');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('menuBtn');

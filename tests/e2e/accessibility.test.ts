@@ -30,7 +30,11 @@ describe('main states of the screens', () => {
     await page.locator('#filter_cancel').click();
     await page.evaluate(() => {
       const row = document.querySelector<HTMLElement>('[sid="row"][data-guide-id="3"]')!;
-      const record = { id: row.querySelector<HTMLElement>('[sid="play_btn"]')!.dataset.mediaId, attractionId: row.dataset.id, guideId: 3 };
+      const record = {
+        id: row.querySelector<HTMLElement>('[sid="play_btn"]')!.dataset.mediaId,
+        attractionId: row.dataset.id,
+        guideId: 3,
+      };
       const global = (window as unknown as { Global: Record<string, (...a: unknown[]) => void> }).Global;
       global.onAudioStart!(record);
       global.onAudioPlay!(record);

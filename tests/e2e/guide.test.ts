@@ -64,11 +64,11 @@ it('searches, stars, opens the attraction, goes back and follows a track', async
     const button = (await back.boundingBox())!;
     const frame = (await view.locator('iframe').boundingBox())!;
     const inset = 0.5;
-    const points = [
-      [button.x + inset, button.y + inset], [button.x + button.width - inset, button.y + inset],
-      [button.x + inset, button.y + button.height - inset], [button.x + button.width - inset, button.y + button.height - inset],
-      [button.x + button.width / 2, button.y + button.height / 2],
-    ].map(([x, y]) => [(x! - frame.x) / scale, (y! - frame.y) / scale] as const);
+    const [left, top] = [button.x + inset, button.y + inset];
+    const [right, bottom] = [button.x + button.width - inset, button.y + button.height - inset];
+    const middle = [(left + right) / 2, (top + bottom) / 2];
+    const corners = [[left, top], [right, top], [left, bottom], [right, bottom], middle];
+    const points = corners.map(([x, y]) => [(x! - frame.x) / scale, (y! - frame.y) / scale] as const);
     return attraction.evaluate((at) => at.flatMap(([x, y]) => {
       const hit = document.elementFromPoint(x, y)?.closest('button, a, input, [role="tab"]');
       return hit ? [hit.id || hit.className] : [];
@@ -83,10 +83,10 @@ it('searches, stars, opens the attraction, goes back and follows a track', async
   await expect.poll(() => attraction.locator('#menu_bar').getAttribute('class')).toContain('stuck');
   expect(await attraction.locator('#compact_bar').getAttribute('class')).toContain('shown');
   expect(await attraction.locator('#compact_name').textContent()).toBe('US Capitol Building');
-  const [barBottom, stuckTabsTop] = await attraction.evaluate(() => [
-    document.getElementById('compact_bar')!.getBoundingClientRect().bottom, document.getElementById('menu_bar')!.getBoundingClientRect().top,
-  ]);
-  expect(stuckTabsTop).toBeCloseTo(barBottom!, 0);
+  const edge = (id: string, side: 'top' | 'bottom') =>
+    attraction.locator('#' + id).evaluate((el, s) => el.getBoundingClientRect()[s], side);
+  const [barBottom, stuckTabsTop] = [await edge('compact_bar', 'bottom'), await edge('menu_bar', 'top')];
+  expect(stuckTabsTop).toBeCloseTo(barBottom, 0);
   await attraction.evaluate(() => window.scrollTo(0, 0));
   await expect.poll(() => attraction.locator('#menu_bar').getAttribute('class')).not.toContain('stuck');
   expect(await attraction.locator('#compact_bar').getAttribute('class')).not.toContain('shown');

@@ -15,7 +15,9 @@ import type { Frame, Page } from 'playwright-core';
  * sizes and px line heights included). Needs a mobile context: desktop Chromium ignores it.
  */
 export async function useLargestText(page: Page): Promise<void> {
-  await page.addStyleTag({ content: 'html { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }' });
+  await page.addStyleTag({
+    content: 'html { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }',
+  });
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
@@ -31,7 +33,10 @@ export function textProblems(target: Page | Frame): Promise<string[]> {
     const name = (element: Element): string => {
       const sid = element.getAttribute('sid');
       const id = element.id ? '#' + element.id : '';
-      const cls = typeof element.className === 'string' && element.className ? '.' + element.className.trim().split(/\s+/).join('.') : '';
+      const cls =
+        typeof element.className === 'string' && element.className
+          ? '.' + element.className.trim().split(/\s+/).join('.')
+          : '';
       return element.tagName.toLowerCase() + id + (sid ? `[sid="${sid}"]` : '') + cls;
     };
     const width = document.documentElement.clientWidth;
@@ -46,7 +51,8 @@ export function textProblems(target: Page | Frame): Promise<string[]> {
       // A pager's other pages lie beside the screen until they are swiped in.
       if (owner.closest('.swiper-slide:not(.swiper-slide-active)')) continue;
       // Rows that content-visibility skips are not drawn until they come near the view.
-      if (!owner.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true })) continue;
+      if (!owner.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true }))
+        continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) {
@@ -60,7 +66,13 @@ export function textProblems(target: Page | Frame): Promise<string[]> {
         if (bar && !bar.contains(owner)) continue;
         const em = Number.parseFloat(getComputedStyle(owner).fontSize);
         const middle = rect.top + rect.height / 2;
-        pieces.push({ node, rect, owner, top: middle - Math.min(em, rect.height) / 2, bottom: middle + Math.min(em, rect.height) / 2 });
+        pieces.push({
+          node,
+          rect,
+          owner,
+          top: middle - Math.min(em, rect.height) / 2,
+          bottom: middle + Math.min(em, rect.height) / 2,
+        });
       }
     }
     const text = (piece: Piece) => JSON.stringify(piece.node.data.trim().slice(0, 40));
@@ -74,8 +86,14 @@ export function textProblems(target: Page | Frame): Promise<string[]> {
         const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
         const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
         const edge = box.getBoundingClientRect();
-        const cutX = !scrolledX && clips(style.overflowX) && (piece.rect.left < edge.left - 1 || piece.rect.right > edge.right + 1);
-        const cutY = !scrolledY && clips(style.overflowY) && (piece.rect.top < edge.top - 1 || piece.rect.bottom > edge.bottom + 1);
+        const cutX =
+          !scrolledX &&
+          clips(style.overflowX) &&
+          (piece.rect.left < edge.left - 1 || piece.rect.right > edge.right + 1);
+        const cutY =
+          !scrolledY &&
+          clips(style.overflowY) &&
+          (piece.rect.top < edge.top - 1 || piece.rect.bottom > edge.bottom + 1);
         scrolledX ||= scrolls(style.overflowX);
         scrolledY ||= scrolls(style.overflowY);
         if (cutX || cutY) {
@@ -84,7 +102,8 @@ export function textProblems(target: Page | Frame): Promise<string[]> {
         }
       }
       if (!scrolledX && (piece.rect.left < -1 || piece.rect.right > width + 1)) {
-        problems.push(`${text(piece)} in ${name(piece.owner)} runs off the screen (${Math.round(piece.rect.left)} to ${Math.round(piece.rect.right)} of ${width})`);
+        const span = `${Math.round(piece.rect.left)} to ${Math.round(piece.rect.right)} of ${width}`;
+        problems.push(`${text(piece)} in ${name(piece.owner)} runs off the screen (${span})`);
       }
     }
     for (let i = 0; i < pieces.length; i++) {
@@ -95,7 +114,8 @@ export function textProblems(target: Page | Frame): Promise<string[]> {
         const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         // Neighbours on a line touch; lines of one paragraph may share a pixel.
-        if (across > 2 && down > 2) problems.push(`${text(a)} in ${name(a.owner)} lies over ${text(b)} in ${name(b.owner)}`);
+        if (across > 2 && down > 2)
+          problems.push(`${text(a)} in ${name(a.owner)} lies over ${text(b)} in ${name(b.owner)}`);
       }
     }
     return [...new Set(problems)];
@@ -122,7 +142,11 @@ export async function keyboardTour(page: Page, limit = 400): Promise<KeyboardTou
       if (!element || element === document.body) return null;
       const sid = element.getAttribute('sid');
       const label = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? '';
-      const key = element.tagName.toLowerCase() + (element.id ? '#' + element.id : '') + (sid ? `[sid="${sid}"]` : '') + ` "${label}"`;
+      const key =
+        element.tagName.toLowerCase() +
+        (element.id ? '#' + element.id : '') +
+        (sid ? `[sid="${sid}"]` : '') +
+        ` "${label}"`;
       const marks = (window as unknown as { __tour: Map<Element, string> }).__tour;
       const look = (el: Element | null) => {
         if (!el) return '';
@@ -130,15 +154,29 @@ export async function keyboardTour(page: Page, limit = 400): Promise<KeyboardTou
         return style.outlineStyle + style.outlineWidth + style.outlineColor + '|' + style.boxShadow;
       };
       const style = getComputedStyle(element);
-      const outline = style.outlineStyle !== 'none' && (style.outlineStyle === 'auto' || Number.parseFloat(style.outlineWidth) >= 2);
-      const shadow = [element, element.parentElement].some((el) => el && look(el) !== marks.get(el) && getComputedStyle(el).boxShadow !== 'none');
+      const outline =
+        style.outlineStyle !== 'none' && (style.outlineStyle === 'auto' || Number.parseFloat(style.outlineWidth) >= 2);
+      const shadow = [element, element.parentElement].some(
+        (el) => el && look(el) !== marks.get(el) && getComputedStyle(el).boxShadow !== 'none',
+      );
       const rect = element.getBoundingClientRect();
-      const onScreen = rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth;
+      const onScreen =
+        rect.width > 0 &&
+        rect.height > 0 &&
+        rect.bottom > 0 &&
+        rect.top < innerHeight &&
+        rect.right > 0 &&
+        rect.left < innerWidth;
       const x = Math.min(Math.max(rect.left + rect.width / 2, 0), innerWidth - 1);
       const y = Math.min(Math.max(rect.top + rect.height / 2, 0), innerHeight - 1);
       const hit = document.elementFromPoint(x, y);
       const covered = !hit || !(element.contains(hit) || hit.contains(element));
-      return { key, ring: outline || shadow, onScreen, covered: covered ? (hit ? hit.tagName.toLowerCase() + (hit.id ? '#' + hit.id : '') : 'nothing') : '' };
+      return {
+        key,
+        ring: outline || shadow,
+        onScreen,
+        covered: covered ? (hit ? hit.tagName.toLowerCase() + (hit.id ? '#' + hit.id : '') : 'nothing') : '',
+      };
     });
   // How each control and its parent look unfocused, to tell a focus shadow from a resting one.
   const controls = await page.evaluate(() => {
@@ -163,7 +201,9 @@ export async function keyboardTour(page: Page, limit = 400): Promise<KeyboardTou
       if (el.tabIndex < 0 || disabled || !el.checkVisibility({ visibilityProperty: true })) continue;
       const sid = el.getAttribute('sid');
       const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
-      wanted.push(el.tagName.toLowerCase() + (el.id ? '#' + el.id : '') + (sid ? `[sid="${sid}"]` : '') + ` "${label}"`);
+      wanted.push(
+        el.tagName.toLowerCase() + (el.id ? '#' + el.id : '') + (sid ? `[sid="${sid}"]` : '') + ` "${label}"`,
+      );
     }
     Object.assign(window, { __tour: marks });
     return wanted;
@@ -197,8 +237,13 @@ export function motionProblems(target: Page | Frame): Promise<string[]> {
       const duration = Number(timing?.duration ?? 0);
       if (animation.playState !== 'running' || duration <= 1) return [];
       const element = (animation.effect as KeyframeEffect | null)?.target;
-      const what = animation instanceof CSSTransition ? 'transition of ' + animation.transitionProperty : 'animation ' + (animation as CSSAnimation).animationName;
-      return [`${what} on ${element ? element.tagName.toLowerCase() + (element.id ? '#' + element.id : '') + '.' + (element.getAttribute('class') ?? '') : '?'} runs ${duration} ms`];
+      const what =
+        animation instanceof CSSTransition
+          ? 'transition of ' + animation.transitionProperty
+          : 'animation ' + (animation as CSSAnimation).animationName;
+      const id = element?.id ? '#' + element.id : '';
+      const on = element ? element.tagName.toLowerCase() + id + '.' + (element.getAttribute('class') ?? '') : '?';
+      return [`${what} on ${on} runs ${duration} ms`];
     }),
   );
 }

@@ -24,7 +24,15 @@ export interface AnsweredPageOptions {
 }
 
 /** Opens the page at `url` of the server at `root`; close it with `page.context().close()`. */
-export function openAnsweredPage(browser: Browser, root: string, url: PageUrl, options: AnsweredPageOptions = {}): Promise<Page> {
+export function openAnsweredPage(
+  browser: Browser,
+  root: string,
+  url: PageUrl,
+  options: AnsweredPageOptions = {},
+): Promise<Page> {
   const { favorites, ...rest } = options;
-  return openPageAlone(browser, root, url, { ...rest, ...(favorites === undefined ? {} : { store: { [STORAGE_KEYS.favorite]: favorites } }) });
+  return openPageAlone(browser, root, url, {
+    ...rest,
+    ...(favorites === undefined ? {} : { store: { [STORAGE_KEYS.favorite]: favorites } }),
+  });
 }

@@ -32,7 +32,8 @@ function describeViolation(violation: Violation): string {
     .slice(0, 5)
     .map((node) => `    ${node.target.join(' ')}\n      ${(node.failureSummary ?? '').replace(/\n\s*/g, ' ')}`);
   const more = violation.nodes.length > 5 ? [`    ... and ${violation.nodes.length - 5} more`] : [];
-  return [`  ${violation.id} (${violation.impact}): ${violation.help} ${violation.helpUrl}`, ...nodes, ...more].join('\n');
+  const head = `  ${violation.id} (${violation.impact}): ${violation.help} ${violation.helpUrl}`;
+  return [head, ...nodes, ...more].join('\n');
 }
 
 /** Marks each iframe from the top page down to `frame`: the path axe takes to look inside that frame only. */
@@ -40,7 +41,10 @@ async function frameChain(frame: Frame): Promise<[string, string, ...string[]]> 
   const chain: string[] = [];
   for (let current: Frame | null = frame; current?.parentFrame(); current = current.parentFrame()) {
     const mark = `axe-${Math.random().toString(36).slice(2)}`;
-    await (await current.frameElement()).evaluate((element, value) => (element as Element).setAttribute('data-axe-frame', value), mark);
+    await (await current.frameElement()).evaluate(
+      (element, value) => (element as Element).setAttribute('data-axe-frame', value),
+      mark,
+    );
     chain.unshift(`iframe[data-axe-frame="${mark}"]`);
   }
   const [top = 'iframe', ...inner] = chain;
@@ -54,10 +58,15 @@ async function frameChain(frame: Frame): Promise<[string, string, ...string[]]> 
  * done) and throws with every serious or critical violation. `label` names the page and
  * state in the message.
  */
-export async function expectAccessible(target: Page | Frame, label: string, options: AccessibleOptions = {}): Promise<void> {
+export async function expectAccessible(
+  target: Page | Frame,
+  label: string,
+  options: AccessibleOptions = {},
+): Promise<void> {
   const disabled = options.disable ?? [];
   for (const { rule, why } of disabled) {
-    if (why.trim().length < 10) throw new Error(`${label}: disabling "${rule}" needs a reason that says why the page is fine without it`);
+    if (why.trim().length < 10)
+      throw new Error(`${label}: disabling "${rule}" needs a reason that says why the page is fine without it`);
   }
   await settle(target);
   const isPage = 'mainFrame' in target;
@@ -67,6 +76,7 @@ export async function expectAccessible(target: Page | Frame, label: string, opti
   const results = await builder.analyze();
   const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
   if (blocking.length > 0) {
-    throw new Error(`${label}: ${blocking.length} serious or critical accessibility violations\n${blocking.map(describeViolation).join('\n')}`);
+    const list = blocking.map(describeViolation).join('\n');
+    throw new Error(`${label}: ${blocking.length} serious or critical accessibility violations\n${list}`);
   }
 }

@@ -16,7 +16,13 @@ export function builtPages(): string[] {
   const dist = targets.pages.outDir;
   return readdirSync(join(dist, 'html'), { recursive: true, encoding: 'utf8' })
     .filter((name) => name.endsWith('.html'))
-    .map((name) => '/' + relative(dist, join(dist, 'html', name)).split('\\').join('/'))
+    .map(
+      (name) =>
+        '/' +
+        relative(dist, join(dist, 'html', name))
+          .split('\\')
+          .join('/'),
+    )
     .sort();
 }
 
@@ -24,6 +30,9 @@ export function builtPages(): string[] {
 export const PAGE_START: Readonly<Record<string, PageAloneOptions>> = {
   [PAGE_URLS.attraction]: { params: { id: 12 } },
   [PAGE_URLS.announcement]: {
-    params: [{ content: 'The <b>Twilight tour</b> leaves at 7 pm tonight.' }, { content: 'Stop 4 is closed for a parade.' }],
+    params: [
+      { content: 'The <b>Twilight tour</b> leaves at 7 pm tonight.' },
+      { content: 'Stop 4 is closed for a parade.' },
+    ],
   },
 };

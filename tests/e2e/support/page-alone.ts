@@ -41,7 +41,12 @@ export function cityDataPath(path: string): string {
 }
 
 /** Opens `path` (an address under `root`, e.g. "/html/attraction.html") in a fresh phone-sized context. */
-export async function openPageAlone(browser: Browser, root: string, path: string, options: PageAloneOptions = {}): Promise<Page> {
+export async function openPageAlone(
+  browser: Browser,
+  root: string,
+  path: string,
+  options: PageAloneOptions = {},
+): Promise<Page> {
   // A context of its own rather than browser.newPage: axe opens a second page in it to gather results.
   const context = await browser.newContext({
     userAgent: ANDROID_UA,
@@ -81,13 +86,19 @@ export async function openPageAlone(browser: Browser, root: string, path: string
   if (!(await page.evaluate(() => 'Global' in window))) return page;
   await page.evaluate(
     ({ server, data, params, init, lat, lng }) => {
-      const host = window as unknown as { Global: { setDefaultData: (...a: unknown[]) => void; init: (p: unknown) => void } };
+      const host = window as unknown as {
+        Global: { setDefaultData: (...a: unknown[]) => void; init: (p: unknown) => void };
+      };
       host.Global.setDefaultData(data, server, '1.0.0', lat, lng);
       if (init) host.Global.init(params);
     },
     {
-      server: root, data: cityDataPath(path), params: options.params, init: options.init ?? true,
-      lat: options.lat ?? 38.8893, lng: options.lng ?? -77.0502,
+      server: root,
+      data: cityDataPath(path),
+      params: options.params,
+      init: options.init ?? true,
+      lat: options.lat ?? 38.8893,
+      lng: options.lng ?? -77.0502,
     },
   );
   return page;

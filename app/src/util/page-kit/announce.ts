@@ -6,7 +6,10 @@
 
 const REGION_ID = 'page_announcer';
 
-/** The page's live region; made on the first call. Call it at start: a region made just before its first message may not be heard. */
+/**
+ * The page's live region, made on the first call. Call it at start: a region made just before
+ * its first message may not be heard.
+ */
 export function announcer(): HTMLElement {
   const found = document.getElementById(REGION_ID);
   if (found) return found;

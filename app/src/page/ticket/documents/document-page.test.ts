@@ -61,16 +61,19 @@ describe('document pages', () => {
     ['ticket-faq.html', '.fold-item', 22],
     ['ticket-policy.html', '.doc-section', 4],
     ['ticket-terms.html', '.doc-section', 10],
-  ])('%s: %s x %i, the phone as a tel: link, the e-mail as text, hooks that log and a back button', async (layout, block, count) => {
+  ])('%s: %s x %i, the phone a tel: link, the e-mail text, hooks, back button', async (layout, block, count) => {
     const host = await open(layout);
     expect(document.querySelectorAll(block)).toHaveLength(count);
     const phones = [...document.querySelectorAll('[sid="contactPhone"]')];
     expect(phones.length).toBeGreaterThan(0);
     for (const phone of phones) {
-      expect([phone.tagName, phone.getAttribute('href'), phone.textContent]).toEqual(['A', 'tel:' + settings.contact.phone, settings.contact.phone]);
+      const link = [phone.tagName, phone.getAttribute('href'), phone.textContent];
+      expect(link).toEqual(['A', 'tel:' + settings.contact.phone, settings.contact.phone]);
     }
-    for (const email of document.querySelectorAll('[sid="contactEmail"]')) expect(email.textContent).toBe(settings.contact.email);
-    expect([...document.querySelectorAll('.doc a')].every((link) => link.getAttribute('sid') === 'contactPhone')).toBe(true);
+    const emails = [...document.querySelectorAll('[sid="contactEmail"]')];
+    for (const email of emails) expect(email.textContent).toBe(settings.contact.email);
+    const links = [...document.querySelectorAll('.doc a')];
+    expect(links.every((link) => link.getAttribute('sid') === 'contactPhone')).toBe(true);
     host.reload();
     expect(host.logs()).toEqual(expect.arrayContaining(['Web.init', 'Web.onReload', 'Web.clearSession']));
     host.clear();

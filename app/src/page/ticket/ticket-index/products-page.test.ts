@@ -66,6 +66,10 @@ function tapPlus(id: number, kind: 'adult' | 'child', times = 1): void {
   for (let i = 0; i < times; i++) card(id).querySelector<HTMLElement>(`[sid="${kind}Row"] [sid="increaseBtn"]`)!.click();
 }
 
+function tapMinus(id: number, kind: 'adult' | 'child'): void {
+  card(id).querySelector<HTMLElement>(`[sid="${kind}Row"] [sid="declineBtn"]`)!.click();
+}
+
 describe('products screen list', () => {
   it('shows no card for a list of only 1, 7 and 9', async () => {
     await open([P1, P7, P9]);
@@ -170,7 +174,8 @@ describe('products screen cards', () => {
 
   it('jumps to the card at once for a visitor who asks for reduced motion', async () => {
     await open(FULL);
-    const media = vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({ matches: query.includes('reduce') }) as MediaQueryList);
+    const reduce = (query: string) => ({ matches: query.includes('reduce') }) as MediaQueryList;
+    const media = vi.spyOn(window, 'matchMedia').mockImplementation(reduce);
     try {
       part(6, 'head').click();
       expect(list().scrollTop).toBeCloseTo(PITCH, 5);
@@ -291,7 +296,8 @@ describe('products screen cards', () => {
   });
 
   it('shows "from $" and the adult price on every head, the promotional price where there is one', async () => {
-    await open([P5, record(8, 'Mount Vernon Tour', 49.5, 29, { isPromotion: true, originalAdultPrice: 60, originalChildPrice: 40 })]);
+    const promotion = { isPromotion: true, originalAdultPrice: 60, originalChildPrice: 40 };
+    await open([P5, record(8, 'Mount Vernon Tour', 49.5, 29, promotion)]);
     expect([text(5, 'fromPrice'), text(8, 'fromPrice')]).toEqual(['from $45', 'from $49.5']);
   });
 
@@ -300,9 +306,9 @@ describe('products screen cards', () => {
     ['with 2 children more', (id) => tapPlus(id, 'child', 2), '1 adult, 2 children', '140'],
     ['with the adult gone and 1 child', (id) => {
       tapPlus(id, 'child');
-      card(id).querySelector<HTMLElement>('[sid="adultRow"] [sid="declineBtn"]')!.click();
+      tapMinus(id, 'adult');
     }, '1 child', '40'],
-    ['with a tap on a disabled button', (id) => card(id).querySelector<HTMLElement>('[sid="adultRow"] [sid="declineBtn"]')!.click(), '1 adult', '60'],
+    ['with a tap on a disabled button', (id) => tapMinus(id, 'adult'), '1 adult', '60'],
   ])('counts the running total above "NEXT" %s', async (_, taps, who, total) => {
     await open(FULL);
     part(8, 'head').click();
@@ -312,7 +318,7 @@ describe('products screen cards', () => {
     expect(part(8, 'total').nextElementSibling).toBe(part(8, 'nextBtn'));
   });
 
-  it('counts the total at the Twilight product\'s prices while it is added, and at the card\'s again after "CANCEL"', async () => {
+  it('counts the total at the Twilight product\'s prices while added, at the card\'s after "CANCEL"', async () => {
     await open(FULL);
     part(6, 'head').click();
     tapPlus(6, 'adult');
@@ -356,7 +362,7 @@ describe('products screen menu button', () => {
     expect(host.calls().filter((m) => m.method === 'openPage')).toEqual([]);
   });
 
-  it('keeps the cards out of reach behind the open menu, and closes it on Escape with the focus back on the button', async () => {
+  it('keeps the cards out of reach behind the open menu; Escape closes it, the focus back on the button', async () => {
     await open(FULL);
     const button = document.getElementById('menuBtn')!;
     button.click();
@@ -364,7 +370,8 @@ describe('products screen menu button', () => {
     document.getElementById('faqBtn')!.focus();
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(document.getElementById('menu_bar')!.classList.contains('slide-top')).toBe(true);
-    expect([button.getAttribute('aria-expanded'), list().inert, document.activeElement]).toEqual(['false', false, button]);
+    const after = [button.getAttribute('aria-expanded'), list().inert, document.activeElement];
+    expect(after).toEqual(['false', false, button]);
   });
 
   it('gives the cards back when an entry hides the menu', async () => {
