@@ -42,7 +42,14 @@ export function textProblems(target: Page | Frame): Promise<string[]> {
     const width = document.documentElement.clientWidth;
     // `rect` is the line box; `top` and `bottom` the glyphs' em box within it, which is what
     // two texts must not share (line spacing may overlap without any glyph touching).
-    type Piece = { node: Text; rect: DOMRect; owner: Element; top: number; bottom: number };
+    // `bar` is the bar that stays put (sticky or fixed) the text is in, if any.
+    type Piece = { node: Text; rect: DOMRect; owner: Element; top: number; bottom: number; bar: Element | null };
+    const barOf = (element: Element | null): Element | null => {
+      for (let at = element; at; at = at.parentElement) {
+        if (['fixed', 'sticky'].includes(getComputedStyle(at).position)) return at;
+      }
+      return null;
+    };
     const pieces: Piece[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
@@ -61,9 +68,8 @@ export function textProblems(target: Page | Frame): Promise<string[]> {
         const x = rect.left + rect.width / 2;
         const y = rect.top + rect.height / 2;
         const hit = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight ? document.elementFromPoint(x, y) : null;
-        let bar: Element | null = hit && !owner.contains(hit) ? hit : null;
-        while (bar && !['fixed', 'sticky'].includes(getComputedStyle(bar).position)) bar = bar.parentElement;
-        if (bar && !bar.contains(owner)) continue;
+        const cover: Element | null = hit && !owner.contains(hit) ? barOf(hit) : null;
+        if (cover && !cover.contains(owner)) continue;
         const em = Number.parseFloat(getComputedStyle(owner).fontSize);
         const middle = rect.top + rect.height / 2;
         pieces.push({
@@ -72,6 +78,7 @@ export function textProblems(target: Page | Frame): Promise<string[]> {
           owner,
           top: middle - Math.min(em, rect.height) / 2,
           bottom: middle + Math.min(em, rect.height) / 2,
+          bar: barOf(owner),
         });
       }
     }
@@ -110,7 +117,8 @@ export function textProblems(target: Page | Frame): Promise<string[]> {
       for (let j = i + 1; j < pieces.length; j++) {
         const a = pieces[i]!;
         const b = pieces[j]!;
-        if (a.node === b.node) continue;
+        // Text scrolling under a bar that stays put goes under the bar, not over its text.
+        if (a.node === b.node || a.bar !== b.bar) continue;
         const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         // Neighbours on a line touch; lines of one paragraph may share a pixel.
