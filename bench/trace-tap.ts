@@ -53,7 +53,8 @@ function mainThread(events: TraceEvent[]): TraceEvent[] {
   const on = (main: TraceEvent) =>
     events.filter((e) => e.ph === 'X' && e.dur !== undefined && e.tid === main.tid && e.pid === main.pid);
   const onMain = mains.map(on).sort((a, b) => b.length - a.length)[0] ?? [];
-  const isInput = (e: TraceEvent) => /touchstart|pointerdown|keydown/.test(String((e.args?.data as { type?: string })?.type));
+  const isInput = (e: TraceEvent) =>
+    /touchstart|pointerdown|keydown/.test(String((e.args?.data as { type?: string })?.type));
   const input = onMain.find((e) => e.name === 'EventDispatch' && isInput(e));
   return input ? onMain.filter((e) => e.ts >= input.ts) : onMain;
 }
