@@ -5,7 +5,6 @@
  * violation in their main states, and hostile texts shown as text. With
  * VELMORA_SCREENSHOTS=1 the 375 px shots are written to docs/screens/.
  */
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -14,7 +13,7 @@ import { describe, expect, it } from 'vitest';
 import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 import type { LocalBooking, OrderRecord } from '../../app/src/contract/records.ts';
 import { STORAGE_KEYS } from '../../app/src/contract/storage-keys.ts';
-import { useSimulatorSuite } from './support/index.ts';
+import { expectAccessible, useSimulatorSuite } from './support/index.ts';
 import { buyByCard, decodeShown, openDays, product, ticketApi } from './support/tickets.ts';
 
 const suite = useSimulatorSuite();
@@ -73,14 +72,6 @@ const eticketStore = (ticket: OrderRecord) => ({ [STORAGE_KEYS.eticket]: JSON.st
 const bookingsStore = (...bookings: LocalBooking[]) => ({
   [STORAGE_KEYS.localBookings]: JSON.stringify(Object.fromEntries(bookings.map((b) => [String(b.id), b]))),
 });
-
-/** No serious or critical axe-core violation; the list names any that are. */
-async function axeProblems(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** Visible controls smaller than 44 px either way, and whether the page scrolls sideways. */
 async function layoutProblems(page: Page, width: number): Promise<string[]> {
@@ -159,7 +150,7 @@ describe('e-ticket on a phone', () => {
       expect(await decodeShown(page.mainFrame(), page.locator('#qrBox'))).toBe(ticket.qrcode);
       expect(await page.locator('#ticketCode').textContent()).toBe(ticket.ticketCode);
       expect(await layoutProblems(page, width)).toEqual([]);
-      expect(await axeProblems(page)).toEqual([]);
+      await expectAccessible(page, 'e-ticket');
       await shoot(page, 'eticket', width);
       await page.context().close();
     },
@@ -186,7 +177,7 @@ describe('e-ticket on a phone', () => {
       expect(Number.isInteger(modulePixels)).toBe(true);
       expect(await decodeShown(page.mainFrame(), page.locator('#qrBox'))).toBe(ticket.qrcode);
       expect(await layoutProblems(page, width)).toEqual([]);
-      expect(await axeProblems(page)).toEqual([]);
+      await expectAccessible(page, 'e-ticket kept on the phone');
       await shoot(page, 'eticket-kept', width);
       await page.context().close();
     },
@@ -201,7 +192,7 @@ describe('e-ticket on a phone', () => {
     });
     await page.locator('#loadFailed').waitFor({ state: 'visible' });
     expect(await page.locator('#ticketContent').isVisible()).toBe(false);
-    expect(await axeProblems(page)).toEqual([]);
+    await expectAccessible(page, 'e-ticket, load failed');
     expect(await layoutProblems(page, 375)).toEqual([]);
     await page.context().close();
   });
@@ -249,13 +240,13 @@ describe('My bookings on a phone', () => {
       first.productName,
     ]);
     expect(await layoutProblems(page, width)).toEqual([]);
-    expect(await axeProblems(page)).toEqual([]);
+    await expectAccessible(page, 'My bookings');
     await shoot(page, 'my-bookings', width);
     await page.context().close();
 
     const empty = await openAlone(width, height, { url: PAGE_URLS.ticketMyBooking });
     await empty.locator('#emptyContainer').waitFor({ state: 'visible' });
-    expect(await axeProblems(empty)).toEqual([]);
+    await expectAccessible(empty, 'My bookings, empty');
     expect(await layoutProblems(empty, width)).toEqual([]);
     await shoot(empty, 'my-bookings-empty', width);
     await empty.context().close();
@@ -276,7 +267,7 @@ describe('reschedule on a phone', () => {
       expect(await page.locator('#twilightRow').isVisible()).toBe(true);
       expect(await page.locator('#twePmDiv').getAttribute('aria-checked')).toBe('true');
       expect(await layoutProblems(page, width)).toEqual([]);
-      expect(await axeProblems(page)).toEqual([]);
+      await expectAccessible(page, 'reschedule');
       await shoot(page, 'reschedule', width);
       await page.context().close();
     },
@@ -293,13 +284,13 @@ describe('PayPal pages on a phone', () => {
       (window as { __calls?: unknown[] }).__calls?.some((c) => (c as { method: string }).method === 'alert'),
     );
     expect(await pay.locator('.paypal-wait p').textContent()).toBe('Loading...');
-    expect(await axeProblems(pay)).toEqual([]);
+    await expectAccessible(pay, 'PayPal pay, waiting');
     expect(await layoutProblems(pay, width)).toEqual([]);
     await pay.context().close();
 
     const cancel = await openAlone(width, height, { url: PAGE_URLS.ticketPaypalCancel });
     expect(await cancel.locator('h1').textContent()).toBe('Payment denied!');
-    expect(await axeProblems(cancel)).toEqual([]);
+    await expectAccessible(cancel, 'PayPal cancel');
     expect(await layoutProblems(cancel, width)).toEqual([]);
     await shoot(cancel, 'paypal-cancel', width);
     await cancel.context().close();

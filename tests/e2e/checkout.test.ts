@@ -8,7 +8,6 @@
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import type { Frame, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -16,7 +15,7 @@ import settings from '../../app/settings.json';
 import { PAGE_URLS, type PageUrl } from '../../app/src/contract/pages.ts';
 import type { PaymentRequest, ProductRecord } from '../../app/src/contract/records.ts';
 import { STORAGE_KEYS } from '../../app/src/contract/storage-keys.ts';
-import { openSimulator, useSimulatorSuite } from './support/index.ts';
+import { expectAccessible, openSimulator, useSimulatorSuite } from './support/index.ts';
 import type { Simulator } from './support/index.ts';
 
 const suite = useSimulatorSuite();
@@ -422,13 +421,6 @@ async function smallTargets(page: Page): Promise<string[]> {
   );
 }
 
-async function axeProblems(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 describe('checkout and calendar on a phone', () => {
   it.each([
     [375, 812],
@@ -460,7 +452,7 @@ describe('checkout and calendar on a phone', () => {
       expect(layout).toEqual({ aligned: true, months: expect.any(Number) as number, width });
       expect(layout.months).toBeGreaterThanOrEqual(12);
       expect(await smallTargets(page)).toEqual([]);
-      expect(await axeProblems(page)).toEqual([]);
+      await expectAccessible(page, 'calendar');
       await page.context().close();
     },
   );
@@ -512,21 +504,20 @@ describe('checkout and calendar on a phone', () => {
 
   it('leaves no serious or critical axe finding on the checkout: card, PayPal, field in error, coupon', async () => {
     const page = await openAlone(PAGE_URLS.ticketPayment, 375, 812, await planOf6(2));
-    const problems: Record<string, string[]> = { card: await axeProblems(page) };
+    await expectAccessible(page, 'checkout, card');
     await page.locator('#couponInput').fill('VELMORA5');
     await page.locator('#couponBox [sid="apply"]').click();
     await page.locator('#couponBox [sid="appliedRow"]').waitFor();
-    problems.coupon = await axeProblems(page);
+    await expectAccessible(page, 'checkout, coupon applied');
     await page.locator('#mvTourBox [sid="checkBox"]').click();
     await page.locator('#email').fill('ada@');
     await page.locator('#contactName').fill('Ada Park');
     await page.locator('#phone').fill('202-555-0147');
     await page.locator('#payBtn').click();
     await page.locator('#email-error').waitFor();
-    problems.error = await axeProblems(page);
+    await expectAccessible(page, 'checkout, field in error');
     await page.locator('#payPalPayDiv').click();
-    problems.paypal = await axeProblems(page);
-    expect(problems).toEqual({ card: [], coupon: [], error: [], paypal: [] });
+    await expectAccessible(page, 'checkout, PayPal');
     await page.context().close();
   });
 });

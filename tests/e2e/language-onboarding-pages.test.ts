@@ -4,12 +4,11 @@
  * 320 x 568: no serious or critical axe-core violation, no horizontal scrolling, 44 px
  * targets. And the frame page refusing outside addresses in a real browser.
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 import { openGuidePage } from '../../bench/guide-pages.ts';
-import { launchBrowser, startServer, type TestServer } from './support/index.ts';
+import { expectAccessible, launchBrowser, startServer, type TestServer } from './support/index.ts';
 
 let server: TestServer;
 let browser: Awaited<ReturnType<typeof launchBrowser>>;
@@ -28,14 +27,6 @@ const SIZES = [
   [320, 568],
 ] as const;
 
-/** The serious and critical violations, as "rule: target" lines. */
-async function axeProblems(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-}
-
 /** Visible controls smaller than 44 x 44 CSS px. */
 const smallTargets = (page: Page) =>
   page.evaluate(() =>
@@ -50,7 +41,7 @@ const smallTargets = (page: Page) =>
 
 async function checkPage(page: Page, width: number): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-  expect(await axeProblems(page)).toEqual([]);
+  await expectAccessible(page, new URL(page.url()).pathname);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
   expect(await smallTargets(page)).toEqual([]);
 }
@@ -85,7 +76,7 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
     const ring = page.locator('#offLineBtn .ring');
     expect(await ring.evaluate((el) => getComputedStyle(el).animationName)).toBe('ring-turn');
     expect(await ring.evaluate((el) => getComputedStyle(el).animationDuration)).toBe('1.2s');
-    await expect(axeProblems(page)).resolves.toEqual([]);
+    await expectAccessible(page, 'language screen, downloading');
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
     await page.close();
   });

@@ -5,11 +5,10 @@
  * the bus stop" by the simulator's position control. Then each page alone at phone size,
  * answered like the shell answers, under axe-core.
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PAGE_URLS, type PageUrl } from '../../app/src/contract/pages.ts';
-import { openAnsweredPage, useSimulatorSuite, type Simulator } from './support/index.ts';
+import { expectAccessible, openAnsweredPage, useSimulatorSuite, type Simulator } from './support/index.ts';
 
 const suite = useSimulatorSuite();
 
@@ -106,21 +105,14 @@ describe('through the simulator', () => {
 const openAlone = (url: PageUrl, params?: unknown): Promise<Page> =>
   openAnsweredPage(suite.browser, suite.server.url, url, { params });
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 describe('accessibility', () => {
   it('the stop screen, with its map in and after a page change', async () => {
     const page = await openAlone(PAGE_URLS.station, { id: 18 });
     await expect.poll(() => page.locator('#stop_img_18').getAttribute('class')).not.toContain('img-loading');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'stop screen');
     await page.locator('.swiper-slide-active [sid="next"]').click();
     await expect.poll(() => page.locator('.swiper-slide-active').getAttribute('data-id')).toBe('19');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'stop screen, next page');
     // Every target of the page in view is at least 44 px high.
     const small = await page
       .locator('.swiper-slide-active button')
@@ -133,12 +125,12 @@ describe('accessibility', () => {
 
   it('the help screen with its location box and with its problem box', async () => {
     const page = await openAlone(PAGE_URLS.help);
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'help, location box');
     await page.locator('#share_btn').click();
     await expect.poll(() => page.locator('#no_find_stop').isVisible()).toBe(true);
     // Colours are read once the box has faded in.
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'help, problem box');
     await page.context().close();
   });
 
@@ -158,7 +150,7 @@ describe('accessibility', () => {
   ])('%s', async (url, params) => {
     const page = await openAlone(url, params);
     await expect.poll(() => page.locator('#station_map').getAttribute('class')).not.toContain('img-loading');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, url);
     await page.context().close();
   });
 });
