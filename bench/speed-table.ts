@@ -26,6 +26,7 @@ export const PAGE_STARTS: Partial<Record<PageUrl, PageStart>> = {
 
 const list = PAGE_URLS.attractionsList;
 const row = (n: number, sid: string) => `#attraction_list [sid="row"]:nth-child(${n}) [sid="${sid}"]`;
+const stopPage = (part: string) => `.swiper-slide-active ${part}`;
 const card = (id: number, part: string) => `#productList [data-product-id="${id}"] ${part}`;
 
 export const TAPS: readonly TapCase[] = [
@@ -63,5 +64,11 @@ export const TAPS: readonly TapCase[] = [
     page: PAGE_URLS.ticketIndex,
     steps: [{ tap: card(5, '[sid="head"]') }, { wait: 500 }],
     input: { tap: card(5, '[sid="adultRow"] [sid="increaseBtn"]') },
+  },
+  { name: 'next stop arrow (stop pager)', page: PAGE_URLS.station, input: { tap: stopPage('[sid="next"]') } },
+  {
+    name: 'star on a stop row (stop pager)',
+    page: PAGE_URLS.station,
+    input: { tap: stopPage('[sid="row"]:first-child [sid="star"]') },
   },
 ];

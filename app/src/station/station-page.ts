@@ -241,7 +241,8 @@ export class StationPage {
     const picture = event.target instanceof HTMLImageElement ? event.target : null;
     if (picture?.getAttribute('sid') !== 'head_img') return;
     picture.classList.add(loaded ? 'loaded' : 'failed');
-    if (loaded) picture.parentElement?.classList.remove('imgloading');
+    // A picture that failed leaves the plain grey circle, not a shimmer that never ends.
+    picture.parentElement?.classList.remove('imgloading');
   }
 
   private isFavorite(id: unknown): boolean {

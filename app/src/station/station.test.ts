@@ -365,12 +365,15 @@ describe('stop screen', () => {
     expect(part(rowOn(3, 6), 'play_btn').querySelector('.circle')!.classList.contains('clip-auto')).toBe(false);
   });
 
-  it('drops a picture placeholder once the picture has loaded', async () => {
+  it.each([
+    ['load', 'loaded'],
+    ['error', 'failed'],
+  ])('drops a picture placeholder once the picture fires %s', async (event, state) => {
     await open({ id: 2 });
     const row = rowOn(2, 6);
-    part(row, 'head_img').dispatchEvent(new Event('load'));
+    part(row, 'head_img').dispatchEvent(new Event(event));
     expect(part(row, 'frame').classList.contains('imgloading')).toBe(false);
-    expect(part(row, 'head_img').classList.contains('loaded')).toBe(true);
+    expect(part(row, 'head_img').classList.contains(state)).toBe(true);
   });
 
   it('closes the view with the left button and logs its hooks', async () => {
