@@ -3,7 +3,8 @@
  * protocol, fresh browser context per run), as ratios measured in one run, medians with
  * [min-max]: every built page ready against its own static HTML, the taps and keys of the
  * tap table, and the attractions list at 1x, 10x and 100x the sample city.
- * Run: npx tsx bench/speed-bench.ts [runs] [cpu] [sections: ready,taps,list]
+ * Run: npx tsx bench/speed-bench.ts [runs] [cpu] [sections: ready,taps,list] [pages: parts of their addresses, a,b]
+ * BENCH_BASE=<an earlier build> measures its pages run by run beside these, each against its own static copy.
  */
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -17,6 +18,8 @@ import { PAGE_STARTS, TAPS } from './speed-table.ts';
 const runs = Math.max(1, Number(process.argv[2] ?? 9));
 const cpu = Number(process.argv[3] ?? 4);
 const sections = new Set((process.argv[4] ?? 'ready,taps,list').split(','));
+const pageFilter = (process.argv[5] ?? '').split(',').filter(Boolean);
+const wantedPage = (path: string) => pageFilter.length === 0 || pageFilter.some((part) => path.includes(part));
 
 /** Every built page under dist/html, as its address. */
 function builtPages(dir = join(DIST, 'html')): string[] {
@@ -34,11 +37,16 @@ try {
   if (sections.has('ready')) {
     console.log(`page ready / the same DOM as static HTML, CPU ${cpu}x, ${runs} runs`);
     console.log(row('page', 'page', 'static', 'ratio'));
-    for (const path of builtPages()) {
+    for (const path of builtPages().filter(wantedPage)) {
       try {
         const s = await measureReady(browser, server, path, PAGE_STARTS[path as PageUrl] ?? {}, runs, cpu);
         console.log(row(path, ms(s.page), ms(s.static), ratio(s.page, s.static)));
         console.log(row('', `heap ${mb(s.heap)}`, `longest task ${ms(s.longestTask)}`));
+        if (s.base) {
+          const base = s.base;
+          console.log(row('  base (BENCH_BASE)', ms(base.page), ms(base.static), ratio(base.page, base.static)));
+          console.log(row('', '', '', `page / base page ${ratio(s.page, base.page)}`));
+        }
       } catch (error) {
         console.log(row(path, 'not measured: ' + (error instanceof Error ? error.message : String(error))));
       }

@@ -83,14 +83,20 @@ export function pageScript(host: HostStart): string {
   window.__bench = {
     sent,
     frame,
-    ready: new Promise((done) => addEventListener('load', async () => {
-      if (host.start) {
-        Global.setDefaultData(host.city, host.root, '1.0.0', ${LOCATION.lat}, ${LOCATION.lng});
-        if ('params' in host) Global.init(host.params); else Global.init();
+    ready: new Promise((done, fail) => addEventListener('load', async () => {
+      try {
+        // The debug frame page has no page runtime: no host starts it.
+        if (host.start && window.Global) {
+          Global.setDefaultData(host.city, host.root, '1.0.0', ${LOCATION.lat}, ${LOCATION.lng});
+          if ('params' in host) Global.init(host.params); else Global.init();
+        }
+        while (!drawn()) await frame();
+        await frame();
+        done(performance.now());
+      } catch (error) {
+        // A start that throws is reported as such, not as a page that never gets ready.
+        fail(error);
       }
-      while (!drawn()) await frame();
-      await frame();
-      done(performance.now());
     })),
     /** Long tasks after the first paint, in ms. */
     longTasks() {

@@ -7,7 +7,7 @@
 import type { Browser } from 'playwright-core';
 import { pageScript, type HostStart } from './in-page.ts';
 import { heapAfterGc, longestTask, openPhone, type Phone } from './phone.ts';
-import type { BenchServer } from './server.ts';
+import { BASE_PREFIX, type BenchServer } from './server.ts';
 
 const READY_TIMEOUT_MS = 20_000;
 
@@ -48,6 +48,44 @@ export async function openReady(
   }
 }
 
+/** One build of the page under measure: its address and that of its static copy. */
+interface Variant {
+  url: string;
+  staticUrl: string;
+  samples: ReadySamples;
+}
+
+const noSamples = (): ReadySamples => ({ page: [], static: [], heap: [], longestTask: [] });
+
+/** A first run, not counted, gives the static copy and warms the server's files. */
+async function prepare(browser: Browser, server: BenchServer, path: string, host: HostStart, cpu: number): Promise<Variant> {
+  const url = server.root + path.slice(1);
+  const warm = await openReady(browser, url, host, cpu);
+  const staticUrl = server.addStatic(path, (await warm.phone.page.evaluate('__bench.staticCopy()')) as string);
+  await warm.phone.close();
+  return { url, staticUrl, samples: noSamples() };
+}
+
+async function measurePage(browser: Browser, variant: Variant, host: HostStart, cpu: number): Promise<void> {
+  const app = await openReady(browser, variant.url, host, cpu);
+  variant.samples.page.push(app.ready);
+  await app.phone.page.waitForTimeout(300);
+  variant.samples.longestTask.push(await longestTask(app.phone.page));
+  variant.samples.heap.push(await heapAfterGc(app.phone.cdp));
+  await app.phone.close();
+}
+
+async function measureStatic(browser: Browser, variant: Variant, host: HostStart, cpu: number): Promise<void> {
+  const copy = await openReady(browser, variant.staticUrl, { ...host, start: false }, cpu);
+  variant.samples.static.push(copy.ready);
+  await copy.phone.close();
+}
+
+/**
+ * Page and static copy `runs` times each, in pairs whose order alternates, so neither side
+ * always follows the other's collection pause. With a base build served (BENCH_BASE), its
+ * pairs alternate with these run by run and come back as `base`.
+ */
 export async function measureReady(
   browser: Browser,
   server: BenchServer,
@@ -55,26 +93,21 @@ export async function measureReady(
   start: PageStart,
   runs: number,
   cpu: number,
-): Promise<ReadySamples> {
+): Promise<ReadySamples & { base?: ReadySamples }> {
   const host = hostStart(server, start);
-  const url = server.root + path.slice(1);
-  // A first run, not counted, gives the static copy and warms the server's files.
-  const warm = await openReady(browser, url, host, cpu);
-  const staticUrl = server.addStatic(path, (await warm.phone.page.evaluate('__bench.staticCopy()')) as string);
-  await warm.phone.close();
-
-  const samples: ReadySamples = { page: [], static: [], heap: [], longestTask: [] };
+  const current = await prepare(browser, server, path, host, cpu);
+  const base = server.hasBase ? await prepare(browser, server, BASE_PREFIX + path, host, cpu) : undefined;
   for (let i = 0; i < runs; i++) {
-    const app = await openReady(browser, url, host, cpu);
-    samples.page.push(app.ready);
-    await app.phone.page.waitForTimeout(300);
-    samples.longestTask.push(await longestTask(app.phone.page));
-    samples.heap.push(await heapAfterGc(app.phone.cdp));
-    await app.phone.close();
-
-    const copy = await openReady(browser, staticUrl, { ...host, start: false }, cpu);
-    samples.static.push(copy.ready);
-    await copy.phone.close();
+    const variants = base ? (i % 2 ? [base, current] : [current, base]) : [current];
+    for (const variant of variants) {
+      if (i % 2) {
+        await measureStatic(browser, variant, host, cpu);
+        await measurePage(browser, variant, host, cpu);
+      } else {
+        await measurePage(browser, variant, host, cpu);
+        await measureStatic(browser, variant, host, cpu);
+      }
+    }
   }
-  return samples;
+  return base ? { ...current.samples, base: base.samples } : current.samples;
 }

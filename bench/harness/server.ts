@@ -14,6 +14,12 @@ import { originalId, readSampleCity, scaleCity } from './city.ts';
 export const REPO = resolve(import.meta.dirname, '../..');
 /** The built pages; BENCH_DIST measures another build (an earlier one, say). */
 export const DIST = resolve(process.env.BENCH_DIST ?? resolve(REPO, 'dist'));
+/**
+ * BENCH_BASE: a build to measure run by run beside DIST (the code before a change, say),
+ * served under BASE_PREFIX, so both meet the same busy moments of the machine.
+ */
+export const BASE = process.env.BENCH_BASE ? resolve(process.env.BENCH_BASE) : undefined;
+export const BASE_PREFIX = '/base';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css',
@@ -23,6 +29,8 @@ const TYPES: Record<string, string> = {
 export interface BenchServer {
   /** "http://127.0.0.1:<port>/" */
   root: string;
+  /** Whether BENCH_BASE is served, under BASE_PREFIX. */
+  hasBase: boolean;
   /** The city file at `factor` times the sample ("/json/city-<factor>x.json" is served on demand too). */
   cityPath(factor: number): string;
   /** Serves `html` next to `pagePath` and gives its address. */
@@ -61,12 +69,15 @@ export async function startBenchServer(): Promise<BenchServer> {
       if (scale) cityFile(Number(scale[1]));
       const kept = memory.get(path);
       if (kept) return void response.writeHead(200, { 'Content-Type': kept.type }).end(kept.body);
+      const inBase = BASE !== undefined && path.startsWith(BASE_PREFIX + '/');
+      const dir = BASE !== undefined && inBase ? BASE : DIST;
+      const local = inBase ? path.slice(BASE_PREFIX.length) : path;
       // A clone's picture is its original's.
-      const picture = /^\/pictures\/attraction_(\d+)\.png$/.exec(path);
-      const file = join(DIST, picture ? `/pictures/attraction_${originalId(Number(picture[1]))}.png` : path);
+      const picture = /^\/pictures\/attraction_(\d+)\.png$/.exec(local);
+      const file = join(dir, picture ? `/pictures/attraction_${originalId(Number(picture[1]))}.png` : local);
       let found = false;
       try {
-        found = file.startsWith(DIST) && statSync(file).isFile();
+        found = file.startsWith(dir) && statSync(file).isFile();
       } catch {
         found = false;
       }
@@ -90,6 +101,7 @@ export async function startBenchServer(): Promise<BenchServer> {
 
   return {
     root,
+    hasBase: BASE !== undefined,
     cityPath: cityFile,
     addStatic(pagePath, html) {
       const path = pagePath.replace(/[^/]*$/, (name) => `static-${++statics}-${name}`);
