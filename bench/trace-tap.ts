@@ -8,8 +8,8 @@
 import type { CDPSession } from 'playwright-core';
 import type { PageUrl } from '../app/src/contract/pages.ts';
 import {
-  hostStart, launchBrowser, openPhone, openReady, pageScript, settle, startBenchServer, tap, timedKey, timedTap,
-  typeKey, type Step,
+  hostStart, launchBrowser, openPhone, openReady, pageScript, readySignal, settle, startBenchServer, tap, timedKey,
+  timedTap, typeKey, type Step,
 } from './harness/index.ts';
 import { PAGE_STARTS, TAPS } from './speed-table.ts';
 
@@ -108,7 +108,9 @@ try {
       const host = hostStart(server, PAGE_STARTS[wanted as PageUrl] ?? {});
       const phone = await openPhone(browser, cpu, pageScript(host));
       const { events, took } = await record(phone.cdp, async () => {
+        const signalled = readySignal(phone);
         await phone.page.goto(server.root + wanted.slice(1), { waitUntil: 'commit' });
+        await signalled;
         const ready = (await phone.page.evaluate('__bench.ready')) as number;
         await phone.page.waitForTimeout(300);
         return ready;

@@ -25,6 +25,15 @@ export interface HostStart {
 
 export const LOCATION = { lat: 38.8895, lng: -77.0353 };
 
+/**
+ * Console lines by which a page says it is ready (or that its start failed). The harness
+ * waits for these instead of evaluating in the page while it loads: an evaluation sets up
+ * the driver's script in the page, several milliseconds of slowed main thread that would
+ * fall at a different moment of the page's start than of its static copy's.
+ */
+export const READY_SIGNAL = '__bench:ready';
+export const FAILED_SIGNAL = '__bench:failed ';
+
 export function pageScript(host: HostStart): string {
   return `(() => {
   const host = ${JSON.stringify(host)};
@@ -93,9 +102,11 @@ export function pageScript(host: HostStart): string {
         while (!drawn()) await frame();
         await frame();
         done(performance.now());
+        console.debug(${JSON.stringify(READY_SIGNAL)});
       } catch (error) {
         // A start that throws is reported as such, not as a page that never gets ready.
         fail(error);
+        console.debug(${JSON.stringify(FAILED_SIGNAL)} + (error && error.message ? error.message : String(error)));
       }
     })),
     /** Long tasks after the first paint, in ms. */

@@ -5,7 +5,7 @@
  * two alternate, so a busy moment of the machine falls on both.
  */
 import type { Browser } from 'playwright-core';
-import { pageScript, type HostStart } from './in-page.ts';
+import { FAILED_SIGNAL, pageScript, READY_SIGNAL, type HostStart } from './in-page.ts';
 import { heapAfterGc, longestTask, openPhone, type Phone } from './phone.ts';
 import { BASE_PREFIX, type BenchServer } from './server.ts';
 
@@ -27,6 +27,17 @@ export function hostStart(server: BenchServer, start: PageStart = {}): HostStart
   return { city: '/json/test_data.json', root: server.root, ...start, start: true };
 }
 
+/** Settles once the page's console says it is ready, or fails with the reason its start gave. */
+export function readySignal(phone: Phone): Promise<void> {
+  return new Promise((resolve, reject) => {
+    phone.page.on('console', (message) => {
+      const text = message.text();
+      if (text === READY_SIGNAL) resolve();
+      else if (text.startsWith(FAILED_SIGNAL)) reject(new Error(text.slice(FAILED_SIGNAL.length)));
+    });
+  });
+}
+
 /** Opens `url` on a fresh phone and waits until the harness reports it drawn; gives ms since navigation. */
 export async function openReady(
   browser: Browser,
@@ -36,12 +47,16 @@ export async function openReady(
 ): Promise<{ phone: Phone; ready: number }> {
   const phone = await openPhone(browser, cpu, pageScript(host));
   try {
+    const signalled = readySignal(phone);
     await phone.page.goto(url, { waitUntil: 'commit' });
-    const ready = await Promise.race([
-      phone.page.evaluate('__bench.ready') as Promise<number>,
-      new Promise<never>((_, fail) => setTimeout(() => fail(new Error('not ready within 20 s')), READY_TIMEOUT_MS)),
-    ]);
-    return { phone, ready };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      signalled,
+      new Promise<never>((_, fail) => {
+        timer = setTimeout(() => fail(new Error('not ready within 20 s')), READY_TIMEOUT_MS);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    return { phone, ready: (await phone.page.evaluate('__bench.ready')) as number };
   } catch (error) {
     await phone.close();
     throw error;
