@@ -26,7 +26,13 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, webMode ? 'dist-web' : 'dist'),
     emptyOutDir: true,
+    // es2020 stays: the class-field helpers come from TypeScript parameter properties beside
+    // class fields (kept in their defined order), which a newer target emits the same way.
     target: 'es2020',
+    // Android WebView has modulepreload since Chrome 66, iOS WKWebView since 17. The polyfill
+    // was one more module script on every page; on older iOS the entry's own imports ask for
+    // the same chunks a moment later, from the app's bundle, not a network.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: pageInputs(join(appRoot, 'html')),
       output: {
