@@ -59,6 +59,27 @@ export class ProductSelector extends BaseWidget implements CardOwner {
       else if (record.id === Constants.PRODUCT_24H_T) this.product24T = card;
       if (!isHiddenCard(record.id)) this.list.appendChild(card.element);
     });
+    if (this.products.length > 0) this.warmOpenCardLater();
+  }
+
+  /**
+   * The first card opened would pay for the first use of the passenger area's type sizes and
+   * weights: on a slow phone two thirds of its layout. An unseen open copy of a card, laid out
+   * once at the first idle moment after the list is drawn (a fifth of a second at most) and
+   * removed in the same step, pays for it before any tap.
+   */
+  private warmOpenCardLater(): void {
+    const warm = () => {
+      const copy = (this.template.content.firstElementChild?.cloneNode(true) ?? null) as HTMLElement | null;
+      if (!copy) return;
+      copy.classList.add('on', 'warm');
+      copy.setAttribute('aria-hidden', 'true');
+      this.list.appendChild(copy);
+      void copy.offsetHeight;
+      copy.remove();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 200 });
+    else setTimeout(warm);
   }
 
   /** The cards on screen, in list order. */
@@ -76,9 +97,9 @@ export class ProductSelector extends BaseWidget implements CardOwner {
     else card.expand(this.offersExtension(card));
     const n = this.shownProducts().indexOf(card);
     // One collapsed card's height: its picture, 201:90, spans the width less 40 px of side
-    // margins, and a 15 px gap follows. The n-th shown card starts n of those down.
-    const offset = n * (((window.innerWidth - 40) * 90) / 201 + 15);
-    animateScrollTop(this.list, offset, SCROLL_MS);
+    // margins, and a 15 px gap follows. The n-th shown card starts n of those down. The width
+    // is read when the scroll starts: read here, it would lay out the tap's changes at once.
+    animateScrollTop(this.list, () => n * (((window.innerWidth - 40) * 90) / 201 + 15), SCROLL_MS);
   }
 
   onToggleExtension(card: Product): void {
