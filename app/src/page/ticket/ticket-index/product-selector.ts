@@ -73,6 +73,8 @@ export class ProductSelector extends BaseWidget implements CardOwner {
       const copy = (this.template.content.firstElementChild?.cloneNode(true) ?? null) as HTMLElement | null;
       if (!copy) return;
       copy.classList.add('on', 'warm');
+      // With the Twilight extension too: its type is the passenger area's too.
+      copy.querySelector('[sid="passenger"]')?.classList.add('package');
       copy.setAttribute('aria-hidden', 'true');
       this.list.appendChild(copy);
       void copy.offsetHeight;
