@@ -65,20 +65,21 @@ export class ProductSelector extends BaseWidget implements CardOwner {
   /**
    * The first card opened would pay for the first use of the passenger area's type sizes and
    * weights: on a slow phone two thirds of its layout. An unseen open copy of a card, laid out
-   * once at the first idle moment after the list is drawn (a fifth of a second at most) and
-   * removed in the same step, pays for it before any tap.
+   * at the first idle moment after the list is drawn (a fifth of a second at most) and removed
+   * in the same step, pays for it before any tap; the copy with the Twilight extension follows
+   * at the next idle moment, so that neither step keeps a tap waiting long.
    */
-  private warmOpenCardLater(): void {
+  private warmOpenCardLater(withExtension = false): void {
     const warm = () => {
       const copy = (this.template.content.firstElementChild?.cloneNode(true) ?? null) as HTMLElement | null;
       if (!copy) return;
       copy.classList.add('on', 'warm');
-      // With the Twilight extension too: its type is the passenger area's too.
-      copy.querySelector('[sid="passenger"]')?.classList.add('package');
+      copy.querySelector('[sid="passenger"]')?.classList.toggle('package', withExtension);
       copy.setAttribute('aria-hidden', 'true');
       this.list.appendChild(copy);
       void copy.offsetHeight;
       copy.remove();
+      if (!withExtension) this.warmOpenCardLater(true);
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 200 });
     else setTimeout(warm);
