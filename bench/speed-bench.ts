@@ -3,7 +3,8 @@
  * protocol, fresh browser context per run), as ratios measured in one run, medians with
  * [min-max]: every built page ready against its own static HTML, the taps and keys of the
  * tap table, and the attractions list at 1x, 10x and 100x the sample city.
- * Run: npx tsx bench/speed-bench.ts [runs] [cpu] [sections: ready,taps,list] [pages: parts of their addresses, a,b]
+ * Run: npx tsx bench/speed-bench.ts [runs] [cpu] [sections: ready,taps,list] [filter]
+ * (filter: only the pages and taps whose address or name holds one of its parts, e.g. "ticket,station").
  * BENCH_BASE=<an earlier build> measures its pages run by run beside these, each against its own static copy.
  */
 import { readdirSync, statSync } from 'node:fs';
@@ -18,8 +19,9 @@ import { PAGE_STARTS, TAPS } from './speed-table.ts';
 const runs = Math.max(1, Number(process.argv[2] ?? 9));
 const cpu = Number(process.argv[3] ?? 4);
 const sections = new Set((process.argv[4] ?? 'ready,taps,list').split(','));
-const pageFilter = (process.argv[5] ?? '').split(',').filter(Boolean);
-const wantedPage = (path: string) => pageFilter.length === 0 || pageFilter.some((part) => path.includes(part));
+const filter = (process.argv[5] ?? '').toLowerCase().split(',').filter(Boolean);
+const wanted = (...names: string[]) =>
+  filter.length === 0 || names.some((name) => filter.some((part) => name.toLowerCase().includes(part)));
 
 /** Every built page under dist/html, as its address. */
 function builtPages(dir = join(DIST, 'html')): string[] {
@@ -37,7 +39,7 @@ try {
   if (sections.has('ready')) {
     console.log(`page ready / the same DOM as static HTML, CPU ${cpu}x, ${runs} runs`);
     console.log(row('page', 'page', 'static', 'ratio'));
-    for (const path of builtPages().filter(wantedPage)) {
+    for (const path of builtPages().filter((path) => wanted(path))) {
       try {
         const s = await measureReady(browser, server, path, PAGE_STARTS[path as PageUrl] ?? {}, runs, cpu);
         console.log(row(path, ms(s.page), ms(s.static), ratio(s.page, s.static)));
@@ -54,7 +56,7 @@ try {
   }
   if (sections.has('taps')) {
     console.log(`\ntaps and keys, input event to the next frame, CPU ${cpu}x, ${runs} runs (goal 50 ms)`);
-    for (const tapCase of TAPS) {
+    for (const tapCase of TAPS.filter((c) => wanted(c.name, c.page))) {
       try {
         const start = PAGE_STARTS[tapCase.page as PageUrl] ?? {};
         const samples = await measureTap(browser, server, tapCase, start, runs, cpu);

@@ -3,9 +3,45 @@
  * starts each page (start parameters, stored values, what content it waits for), and the
  * taps and keys to time. A built page without an entry is started with no parameters.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { PAGE_URLS, type PageUrl } from '../app/src/contract/pages.ts';
 import { STORAGE_KEYS } from '../app/src/contract/storage-keys.ts';
+import { listProducts } from '../server/catalog.ts';
+import { openDatabase } from '../server/db.ts';
 import type { PageStart, TapCase } from './harness/index.ts';
+
+/**
+ * The plan "NEXT" stores for 2 adults on the 48-hour pass with Mount Vernon (a tour date to
+ * pick, shifts to offer), with the product record of the stand-in server's own catalogue.
+ * Stored as the page stores it: the record's JSON text, JSON-encoded once more.
+ */
+function checkoutPlan(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-plan-'));
+  const db = openDatabase(dir);
+  try {
+    const product = listProducts(db).find((record) => record.id === 6);
+    if (!product) throw new Error('the stand-in server offers no product 6');
+    const adults = 2;
+    const plan = {
+      product,
+      productId: product.id,
+      adultCount: adults,
+      childCount: 0,
+      adultPrice: product.adultPrice,
+      childPrice: product.childPrice,
+      adiltPriceTotal: adults * product.adultPrice,
+      childPriceTotal: 0,
+      piceTotal: adults * product.adultPrice,
+      disableDateList: product.disableDateList,
+    };
+    return JSON.stringify(JSON.stringify(plan));
+  } finally {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 export const PAGE_STARTS: Partial<Record<PageUrl, PageStart>> = {
   [PAGE_URLS.attractionsList]: { store: { [STORAGE_KEYS.favorite]: '8,12' } },
@@ -22,12 +58,16 @@ export const PAGE_STARTS: Partial<Record<PageUrl, PageStart>> = {
   // The cards come from the server.
   [PAGE_URLS.ticketIndex]: { ready: '#productList [sid="product"]' },
   [PAGE_URLS.ticketDate]: { params: { dateValue: '', unSoldDays: ['12/25/2026', '01/01/2027'], type: 'mv' } },
+  // Without a stored plan the checkout goes straight back.
+  [PAGE_URLS.ticketPayment]: { store: { [STORAGE_KEYS.productPlan]: checkoutPlan() } },
 };
 
 const list = PAGE_URLS.attractionsList;
 const row = (n: number, sid: string) => `#attraction_list [sid="row"]:nth-child(${n}) [sid="${sid}"]`;
 const stopPage = (part: string) => `.swiper-slide-active ${part}`;
 const card = (id: number, part: string) => `#productList [data-product-id="${id}"] ${part}`;
+/** The first day offered in the n-th month block of the calendar (the current month is the first). */
+const offeredDay = (month: number) => `#container .month:nth-child(${month}) .day:not(.disabled)`;
 
 export const TAPS: readonly TapCase[] = [
   // No handler at all: what input and one frame cost on this machine, to read the others by.
@@ -71,4 +111,8 @@ export const TAPS: readonly TapCase[] = [
     page: PAGE_URLS.station,
     input: { tap: stopPage('[sid="row"]:first-child [sid="star"]') },
   },
+  // A day tap writes the hand-off and asks the host to go back.
+  { name: 'calendar: day tap', page: PAGE_URLS.ticketDate, input: { tap: offeredDay(2) } },
+  // Half a year on: the months in between are scrolled past first, as a visitor does.
+  { name: 'calendar: day tap six months on', page: PAGE_URLS.ticketDate, input: { tap: offeredDay(7) } },
 ];

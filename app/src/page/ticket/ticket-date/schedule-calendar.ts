@@ -225,6 +225,8 @@ export class ScheduleCalendarDate {
       block.className = 'month';
       block.setAttribute('aria-label', month.name());
       const offset = month.firstWeekday();
+      // Its rows give the height a month block keeps while it is off screen and not laid out.
+      block.style.setProperty('--rows', String(Math.ceil((offset + month.days.length) / 7)));
       for (const day of month.days) {
         const cell = doc.createElement('button');
         cell.type = 'button';

@@ -1,18 +1,21 @@
 /**
- * Moves an element's vertical scroll offset to `top` over `duration` ms, easing out; at once
+ * Moves an element's vertical scroll offset to `top()` over `duration` ms, easing out; at once
  * for a visitor who asks the system for reduced motion.
+ *
+ * The animation starts in the frame after the one that draws the tap's own changes: reading
+ * the target (it depends on the window's width) or the start offset at the tap would force a
+ * layout of those changes there, and its first step would add a scroll to that frame.
  */
-export function animateScrollTop(element: HTMLElement, top: number, duration: number): void {
-  if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+export function animateScrollTop(element: HTMLElement, top: () => number, duration: number): void {
+  if (reducedMotion()) {
     running.delete(element);
-    element.scrollTop = top;
+    element.scrollTop = top();
     return;
   }
   const token = {};
   running.set(element, token);
-  // Start and offset are taken at the first frame: reading the offset at the tap would force
-  // a layout of the tap's own changes there, before the frame that lays them out anyway.
   let from = 0;
+  let to = 0;
   let start = -1;
   const frame = (now: number) => {
     // A newer animation of the same element takes over.
@@ -20,17 +23,22 @@ export function animateScrollTop(element: HTMLElement, top: number, duration: nu
     if (start < 0) {
       start = now;
       from = element.scrollTop;
+      to = top();
     }
     const t = Math.min(1, (now - start) / duration);
     const eased = 1 - (1 - t) ** 3;
-    element.scrollTop = from + (top - from) * eased;
+    element.scrollTop = from + (to - from) * eased;
     if (t < 1) requestAnimationFrame(frame);
     else {
-      element.scrollTop = top;
+      element.scrollTop = to;
       running.delete(element);
     }
   };
-  requestAnimationFrame(frame);
+  requestAnimationFrame(() => requestAnimationFrame(frame));
 }
 
 const running = new WeakMap<HTMLElement, object>();
+
+function reducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}

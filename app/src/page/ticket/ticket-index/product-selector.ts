@@ -8,7 +8,7 @@ import { BaseWidget } from '../../../util/page-kit/base-widget.ts';
 import { Constants } from '../../../util/constants.ts';
 import { SDK } from '../../../util/sdk.ts';
 import { animateScrollTop } from './animate-scroll.ts';
-import { Product, type CardOwner } from './product-card.ts';
+import { FALLBACK_PICTURE, Product, type CardOwner } from './product-card.ts';
 
 const SCROLL_MS = 400;
 /** How long a tap on "NEXT" keeps further taps from opening another checkout. */
@@ -59,6 +59,49 @@ export class ProductSelector extends BaseWidget implements CardOwner {
       else if (record.id === Constants.PRODUCT_24H_T) this.product24T = card;
       if (!isHiddenCard(record.id)) this.list.appendChild(card.element);
     });
+    if (this.products.length > 0) this.afterPictures(() => this.warmOpenCardLater());
+  }
+
+  /** Runs `then` once every shown card's picture has loaded or failed (its fallback too). */
+  private afterPictures(then: () => void): void {
+    const pending = [...this.list.querySelectorAll<HTMLImageElement>('[sid="picture"]')].filter((p) => !p.complete);
+    let left = pending.length;
+    if (left === 0) then();
+    const settled = (event: Event) => {
+      const picture = event.target as HTMLImageElement;
+      // A failed picture tries its fallback: wait for that one too.
+      if (event.type === 'error' && !picture.src.endsWith(FALLBACK_PICTURE)) return;
+      picture.removeEventListener('load', settled);
+      picture.removeEventListener('error', settled);
+      if (--left === 0) then();
+    };
+    for (const picture of pending) {
+      picture.addEventListener('load', settled);
+      picture.addEventListener('error', settled);
+    }
+  }
+
+  /**
+   * The first card opened would pay for the first use of the passenger area's type sizes and
+   * weights: on a slow phone two thirds of its layout. An unseen open copy of a card, laid out
+   * at the first idle moment once the list and its pictures are in (a fifth of a second at
+   * most) and removed in the same step, pays for it before any tap; the copy with the Twilight
+   * extension follows at the next idle moment, so that neither step keeps a tap waiting long.
+   */
+  private warmOpenCardLater(withExtension = false): void {
+    const warm = () => {
+      const copy = (this.template.content.firstElementChild?.cloneNode(true) ?? null) as HTMLElement | null;
+      if (!copy) return;
+      copy.classList.add('on', 'warm');
+      copy.querySelector('[sid="passenger"]')?.classList.toggle('package', withExtension);
+      copy.setAttribute('aria-hidden', 'true');
+      this.list.appendChild(copy);
+      void copy.offsetHeight;
+      copy.remove();
+      if (!withExtension) this.warmOpenCardLater(true);
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 200 });
+    else setTimeout(warm);
   }
 
   /** The cards on screen, in list order. */
@@ -76,9 +119,9 @@ export class ProductSelector extends BaseWidget implements CardOwner {
     else card.expand(this.offersExtension(card));
     const n = this.shownProducts().indexOf(card);
     // One collapsed card's height: its picture, 201:90, spans the width less 40 px of side
-    // margins, and a 15 px gap follows. The n-th shown card starts n of those down.
-    const offset = n * (((window.innerWidth - 40) * 90) / 201 + 15);
-    animateScrollTop(this.list, offset, SCROLL_MS);
+    // margins, and a 15 px gap follows. The n-th shown card starts n of those down. The width
+    // is read when the scroll starts: read here, it would lay out the tap's changes at once.
+    animateScrollTop(this.list, () => n * (((window.innerWidth - 40) * 90) / 201 + 15), SCROLL_MS);
   }
 
   onToggleExtension(card: Product): void {

@@ -71,6 +71,13 @@ function tapMinus(id: number, kind: 'adult' | 'child'): void {
 }
 
 describe('products screen list', () => {
+  it('holds only its cards once the page has been idle a moment', async () => {
+    await open(FULL);
+    await new Promise((done) => setTimeout(done, 300));
+    expect([...list().children].map((c) => (c as HTMLElement).dataset.productId)).toEqual(['5', '6', '8']);
+    expect(list().querySelector('.warm')).toBeNull();
+  });
+
   it('shows no card for a list of only 1, 7 and 9', async () => {
     await open([P1, P7, P9]);
     expect(shownIds()).toEqual([]);
