@@ -50,25 +50,34 @@ export class GuidePage implements PageScreen {
     byId('settingBtn').addEventListener('click', () => SDK.openLanguageSettingPage());
     // Captured on the document, so the pager built here still gets this touch's own events.
     for (const type of TOUCH_STARTS) document.addEventListener(type, this.build, { capture: true, passive: true });
-    whenIdle(this.build);
+    // Two idle moments, so neither holds the page long: Swiper's set-up, then its measuring
+    // and placing of the slides.
+    whenIdle(() => {
+      this.swiper ??= this.makePager();
+      whenIdle(this.build);
+    });
   }
 
   /** The pager, built on first use. */
   get pager(): Swiper {
-    if (!this.swiper) {
+    this.swiper ??= this.makePager();
+    const pager = this.swiper;
+    if (!pager.initialized) {
       for (const type of TOUCH_STARTS) document.removeEventListener(type, this.build, { capture: true });
-      this.swiper = this.buildPager();
+      pager.init();
     }
-    return this.swiper;
+    return pager;
   }
 
   private readonly build = (): void => {
     void this.pager;
   };
 
-  private buildPager(): Swiper {
+  /** The pager with its settings and events, not yet laid out (`init` does that). */
+  private makePager(): Swiper {
     const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
     return new Swiper(byId('guidePager'), {
+      init: false,
       spaceBetween: 30,
       centeredSlides: true,
       shortSwipes: true,
