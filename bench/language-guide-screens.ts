@@ -36,6 +36,7 @@ try {
   const guide = await openGuidePage(browser, server.url, PAGE_URLS.guide, { width, height });
   await settle(guide);
   await guide.screenshot({ path: resolve(out, 'guide-1.png') });
+  await guide.locator('#guidePager.swiper-initialized').waitFor();
   await guide.evaluate(`document.getElementById('guidePager').swiper.slideTo(5)`);
   await guide.locator('#btns.display').waitFor();
   await settle(guide);

@@ -6,11 +6,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { mapSnapshotAddress } from '../app/src/contract/map-address.ts';
 import { PAGE_URLS, type PageUrl } from '../app/src/contract/pages.ts';
 import { STORAGE_KEYS } from '../app/src/contract/storage-keys.ts';
+import { HEADQUARTERS } from '../app/src/guide-screens/contact.ts';
 import { listProducts } from '../server/catalog.ts';
 import { openDatabase } from '../server/db.ts';
 import type { PageStart, TapCase } from './harness/index.ts';
+
+/** The host's answer to a map snapshot question: the stand-in server's drawn map, from the page's folder. */
+const mapShot = (lat: number, lng: number, id: number) => mapSnapshotAddress('../', lat, lng, id);
 
 /**
  * The plan "NEXT" stores for 2 adults on the 48-hour pass with Mount Vernon (a tour date to
@@ -54,7 +59,13 @@ export const PAGE_STARTS: Partial<Record<PageUrl, PageStart>> = {
     ],
   },
   [PAGE_URLS.station]: { params: { id: 18 } },
-  [PAGE_URLS.nearestStop]: { params: { id: 19, name: 'White House Visitor Center', lat: 38.8938, lng: -77.0327 } },
+  [PAGE_URLS.nearestStop]: {
+    params: { id: 19, name: 'White House Visitor Center', lat: 38.8938, lng: -77.0327 },
+    answers: { getStationMapShot: [mapShot(38.8938, -77.0327, 19)] },
+  },
+  [PAGE_URLS.outOfArea]: { answers: { getStationMapShot: [mapShot(HEADQUARTERS.lat, HEADQUARTERS.lng, 0)] } },
+  // English, and in the city: the answers the shell gives.
+  [PAGE_URLS.help]: { answers: { getDefaultLanguage: [1, '{}'], isInWashington: [1] } },
   // The cards come from the server.
   [PAGE_URLS.ticketIndex]: { ready: '#productList [sid="product"]' },
   [PAGE_URLS.ticketDate]: { params: { dateValue: '', unSoldDays: ['12/25/2026', '01/01/2027'], type: 'mv' } },
@@ -115,4 +126,23 @@ export const TAPS: readonly TapCase[] = [
   { name: 'calendar: day tap', page: PAGE_URLS.ticketDate, input: { tap: offeredDay(2) } },
   // Half a year on: the months in between are scrolled past first, as a visitor does.
   { name: 'calendar: day tap six months on', page: PAGE_URLS.ticketDate, input: { tap: offeredDay(7) } },
+  { name: 'tap "NEXT" (onboarding)', page: PAGE_URLS.guide, input: { tap: '#end_nextBtn' } },
+  {
+    name: 'tap "NEXT" on page 5 (onboarding)',
+    page: PAGE_URLS.guide,
+    steps: [{ run: "document.getElementById('guidePager').swiper.slideTo(4, 0)" }],
+    input: { tap: '#end_nextBtn' },
+  },
+  { name: 'tap "Share my location" (help)', page: PAGE_URLS.help, input: { tap: '#share_btn' } },
+  {
+    name: 'tap "I can’t find the bus stop" (help)',
+    page: PAGE_URLS.help,
+    steps: [{ tap: '#share_btn' }],
+    input: { tap: '#no_stop_btn' },
+  },
+  { name: 'tap "Audio Language" (help)', page: PAGE_URLS.help, input: { tap: '#language' } },
+  { name: 'tap "E-mail Us" (help)', page: PAGE_URLS.help, input: { tap: '#send_mail' } },
+  { name: 'tap "Review on Google" (help)', page: PAGE_URLS.help, input: { tap: '#review_google' } },
+  { name: 'tap "Get Directions to Stop" (nearest stop)', page: PAGE_URLS.nearestStop, input: { tap: '#to_directions' } },
+  { name: 'tap "Get Directions" (out of area)', page: PAGE_URLS.outOfArea, input: { tap: '#directionsBtn' } },
 ];

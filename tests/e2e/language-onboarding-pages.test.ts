@@ -84,6 +84,8 @@ describe.each(SIZES)('at %i x %i', (width, height) => {
   it.each([1, 6])('onboarding page %i passes', async (number) => {
     const page = await openGuidePage(browser, server.url, PAGE_URLS.guide, { width, height });
     if (number > 1) {
+      // The pager is built at the page's first idle moment after its start.
+      await page.locator('#guidePager.swiper-initialized').waitFor();
       await page.evaluate(`document.getElementById('guidePager').swiper.slideTo(${number - 1})`);
       await page.locator('#btns.display').waitFor();
     }

@@ -7,6 +7,11 @@
  * The main page is asked for once: the drag test runs on every move of the finger, and a
  * visitor may tap "SKIP" twice, but the host must not be asked to open its main page again
  * until this page is in front again, or a moment has passed in which the host did nothing.
+ *
+ * Page 1 is drawn by the layout alone, as the pager would place it. Building the pager
+ * (Swiper measures and places every slide) is the costliest work of the start, so it waits
+ * for the first idle moment after the screen is out, while the panel slides in; the
+ * visitor's first touch or "NEXT" builds it at once if it is not there yet.
  */
 import Swiper from 'swiper';
 import { byId } from '../util/dom.ts';
@@ -16,8 +21,20 @@ import { SDK } from '../util/sdk.ts';
 /** How long a request for the main page keeps further requests from being sent. */
 const MAIN_PAGE_LATCH_MS = 1000;
 
+/** The longest the pager waits for an idle moment after the start. */
+const PAGER_IDLE_MS = 200;
+
+/** The events that may begin a drag. */
+const TOUCH_STARTS = ['pointerdown', 'touchstart'] as const;
+
+/** Runs `task` when the page is next idle; where the web view cannot tell, after the next frame. */
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: PAGER_IDLE_MS });
+  else requestAnimationFrame(() => setTimeout(task));
+}
+
 export class GuidePage implements PageScreen {
-  readonly pager: Swiper;
+  private swiper: Swiper | undefined;
   private readonly box = byId('guideBox');
   private readonly buttons = byId('btns');
   /** Set from the finger's first touch until it lifts. */
@@ -28,8 +45,39 @@ export class GuidePage implements PageScreen {
 
   constructor() {
     this.box.classList.add('load-complete');
+    byId('end_nextBtn').addEventListener('click', () => this.next());
+    byId('skipBtn').addEventListener('click', () => this.openMainPage());
+    byId('settingBtn').addEventListener('click', () => SDK.openLanguageSettingPage());
+    // Captured on the document, so the pager built here still gets this touch's own events.
+    for (const type of TOUCH_STARTS) document.addEventListener(type, this.build, { capture: true, passive: true });
+    // Two idle moments, so neither holds the page long: Swiper's set-up, then its measuring
+    // and placing of the slides.
+    whenIdle(() => {
+      this.swiper ??= this.makePager();
+      whenIdle(this.build);
+    });
+  }
+
+  /** The pager, built on first use. */
+  get pager(): Swiper {
+    this.swiper ??= this.makePager();
+    const pager = this.swiper;
+    if (!pager.initialized) {
+      for (const type of TOUCH_STARTS) document.removeEventListener(type, this.build, { capture: true });
+      pager.init();
+    }
+    return pager;
+  }
+
+  private readonly build = (): void => {
+    void this.pager;
+  };
+
+  /** The pager with its settings and events, not yet laid out (`init` does that). */
+  private makePager(): Swiper {
     const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-    this.pager = new Swiper(byId('guidePager'), {
+    return new Swiper(byId('guidePager'), {
+      init: false,
       spaceBetween: 30,
       centeredSlides: true,
       shortSwipes: true,
@@ -47,9 +95,6 @@ export class GuidePage implements PageScreen {
         transitionEnd: (swiper) => this.onSettle(swiper.progress),
       },
     });
-    byId('end_nextBtn').addEventListener('click', () => this.next());
-    byId('skipBtn').addEventListener('click', () => this.openMainPage());
-    byId('settingBtn').addEventListener('click', () => SDK.openLanguageSettingPage());
   }
 
   /** The button area offers "SKIP" and "GO TO SET". */

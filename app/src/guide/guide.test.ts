@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openTestPage, type TestHost } from '../../test-support/test-host.ts';
 
 interface Pager {
@@ -20,13 +20,21 @@ afterAll(() => {
 });
 
 const el = (selector: string) => document.querySelector(selector) as HTMLElement;
-const pager = () => (el('#guidePager') as HTMLElement & { swiper: Pager }).swiper;
+const pager = () => (el('#guidePager') as HTMLElement & { swiper?: Pager }).swiper as Pager;
 const display = () => el('#btns').classList.contains('display');
 const mainPageCalls = (host: TestHost) => host.sent('openMainPage').length;
 
-async function open(page = 1): Promise<TestHost> {
+/** Started by the host; the pager is not built before the page's first idle moment. */
+async function start(): Promise<TestHost> {
   const host = await openTestPage({ layout: 'guide.html', entry: () => import('./main.ts') });
   host.start({ params: { first: true } });
+  return host;
+}
+
+/** Started, with the pager built and on `page`. */
+async function open(page = 1): Promise<TestHost> {
+  const host = await start();
+  await vi.waitFor(() => expect(pager()).toBeDefined());
   if (page > 1) goTo(page);
   host.clear();
   return host;
@@ -48,7 +56,8 @@ function pointer(type: string, x: number): void {
   // happy-dom gives every event a page position of 0; the pager reads it.
   Object.defineProperty(event, 'pageX', { value: x });
   Object.defineProperty(event, 'pageY', { value: 300 });
-  el('.swiper-slide-active').dispatchEvent(event);
+  // Before the pager is built no slide is marked active; page 1 is the one on screen.
+  (document.querySelector('.swiper-slide-active') ?? el('.guide-page')).dispatchEvent(event);
 }
 
 /** One finger drag from `from` to `to` (CSS px), in small steps, then lifted. */
@@ -72,6 +81,19 @@ describe('onboarding guide', () => {
       true, false, false, false, false, false,
     ]);
     expect(host.calls()).toEqual([]);
+  });
+
+  it.each([
+    ['"NEXT"', () => el('#end_nextBtn').click()],
+    ['a swipe', () => drag(300, 60)],
+  ])('%s right at the start, before the pager is built, moves to page 2', async (_, act) => {
+    const host = await start();
+    expect(pager()).toBeUndefined();
+    act();
+    settle();
+    expect(pager().activeIndex).toBe(1);
+    expect(el('[sid="dot"].on')).toBe(document.querySelectorAll('[sid="dot"]')[1]);
+    expect(host.sent('openMainPage')).toEqual([]);
   });
 
   it('shows the six texts over their pictures', async () => {
