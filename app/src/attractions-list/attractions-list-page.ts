@@ -32,14 +32,6 @@ function modeList(panel: HTMLElement, mode: 'guide' | 'all'): HTMLElement {
   return list;
 }
 
-/** Rows of the other mode built per idle moment. */
-const IDLE_SLICE = 16;
-
-function later(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 200 });
-  else setTimeout(task);
-}
-
 /** What a row of the list kept out of sight carries in place of `row`. */
 const KEPT_ROW = 'kept-row';
 
@@ -129,7 +121,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
       this.keepAside(!this.showAll);
       const shown = this.content;
       shown.id = 'attraction_list';
-      shown.classList.remove('aside', 'drawing');
+      shown.classList.remove('aside');
       shown.removeAttribute('aria-hidden');
       for (const item of rows) item.view.setAttribute('sid', 'row');
     }
@@ -148,59 +140,36 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     for (const item of showAll ? this.attractionsItems : this.guideAttractionsItems) item.view.setAttribute('sid', KEPT_ROW);
   }
 
-  /** A mode's rows, the ones not built yet built now (with these favourites). */
+  /** A mode's rows, built now (with these favourites) if they were not yet. */
   private rowsOf(showAll: boolean, favorites: readonly string[]): AttractionsItem[] {
     const built = showAll ? this.attractionsItems : this.guideAttractionsItems;
-    const left = (showAll ? this.allList : this.guideList).length - built.length;
-    if (left > 0) this.addRows(showAll, left, favorites);
-    return built;
-  }
-
-  /** The next `count` rows of a mode, at the end of its list. */
-  private addRows(showAll: boolean, count: number, favorites: readonly string[]): void {
-    const built = showAll ? this.attractionsItems : this.guideAttractionsItems;
-    const records = (showAll ? this.allList : this.guideList).slice(built.length, built.length + count);
+    if (built.length > 0) return built;
+    const records = showAll ? this.allList : this.guideList;
     for (const record of records) record.isFavorites = favorites.some((id) => sameId(id, record.id));
+    const rows = AttractionsItem.build(this.template, records, this);
     const fragment = document.createDocumentFragment();
-    for (const item of AttractionsItem.build(this.template, records, this)) {
+    for (const item of rows) {
       this.rowOfView.set(item.view, item);
       if (showAll !== this.shownMode) item.view.setAttribute('sid', KEPT_ROW);
       fragment.appendChild(item.view);
-      built.push(item);
     }
-    this.listOf(showAll).appendChild(fragment);
+    this.listOf(showAll).replaceChildren(fragment);
+    if (showAll) this.attractionsItems = rows;
+    else this.guideAttractionsItems = rows;
+    return rows;
   }
 
   /**
-   * The other mode's rows once the screen is drawn (at idle moments, a fifth of a second
-   * apart at most), a slice per moment so that none keeps a tap waiting; then drawn once
-   * out of sight, so that its tab only swaps the lists. A tab tapped sooner builds the rest.
+   * The other mode's rows once the screen is drawn and its pictures are in (the first idle
+   * moment, a fifth of a second at most), into its list out of sight, so its tab only swaps the
+   * lists and the first tap elsewhere does not wait for them; a tab tapped sooner builds them.
    */
   private buildOtherModeLater(): void {
-    const showAll = !this.showAll;
-    let favorites: string[] | undefined;
-    const step = () => {
-      if (this.unavailable || this.shownMode === showAll) return;
-      const built = showAll ? this.attractionsItems : this.guideAttractionsItems;
-      if (built.length < (showAll ? this.allList : this.guideList).length) {
-        favorites ??= DataManager.getAttractionFavorite();
-        this.addRows(showAll, IDLE_SLICE, favorites);
-        later(step);
-      } else {
-        this.drawOnce(this.listOf(showAll));
-      }
+    const build = () => {
+      if (!this.unavailable) this.rowsOf(!this.showAll, DataManager.getAttractionFavorite());
     };
-    later(step);
-  }
-
-  /** Lays a list out once under the shown one, unseen, then puts it aside as drawn. */
-  private drawOnce(list: HTMLElement): void {
-    list.classList.replace('aside', 'drawing');
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (list.classList.contains('drawing')) list.classList.replace('drawing', 'aside');
-      }),
-    );
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 200 });
+    else setTimeout(build);
   }
 
   onFavoritesChange(item: AttractionsItem): void {
