@@ -58,6 +58,9 @@ export function pageScript(host: HostStart): string {
   // After the next frame has been drawn.
   const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
   const inView = (img) => {
+    // A picture in a part the browser skips (content-visibility) is off screen; asking for its
+    // box would lay that part out, once per picture, and the page would be timed for it.
+    if (img.checkVisibility && !img.checkVisibility({ contentVisibilityAuto: true })) return false;
     const r = img.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
   };

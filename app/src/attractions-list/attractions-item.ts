@@ -3,7 +3,7 @@ import { PlayButton } from '../audio-guide/play-button.ts';
 import { Constants } from '../util/constants.ts';
 import type { Attractions } from './attraction-list-data.ts';
 import { bySid } from '../util/dom.ts';
-import { buildRows, type RowTexts, TEMPLATE } from './row-markup.ts';
+import { buildRows, completePlayButton, type RowTexts, TEMPLATE } from './row-markup.ts';
 
 /** Told when the visitor flips a row's star. */
 export interface FavoritesChangeListener {
@@ -86,7 +86,9 @@ export class AttractionsItem {
     if (!this.button) {
       const title = this.title;
       const highlight = (active: boolean) => title.classList.toggle('highlight', active);
-      this.button = new PlayButton(bySid(this.view, 'play_btn', TEMPLATE), highlight, this.titleText);
+      const element = bySid(this.view, 'play_btn', TEMPLATE);
+      completePlayButton(element);
+      this.button = new PlayButton(element, highlight, this.titleText);
     }
     return this.button;
   }

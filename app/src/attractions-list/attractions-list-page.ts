@@ -26,6 +26,15 @@ export function matchListRow(items: readonly AttractionsItem[], record: AudioEve
   });
 }
 
+function modeList(panel: HTMLElement, mode: 'guide' | 'all'): HTMLElement {
+  const list = panel.querySelector<HTMLElement>(`ul[data-mode="${mode}"]`);
+  if (!list) throw new Error(`attractions-list.html lacks the ${mode} list (ul[data-mode="${mode}"]).`);
+  return list;
+}
+
+/** What a row of the list kept out of sight carries in place of `row`. */
+const KEPT_ROW = 'kept-row';
+
 /** How long a tap on a row keeps further taps from opening another view. */
 const OPEN_LATCH_MS = 1000;
 
@@ -36,7 +45,10 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   attractionsItems: AttractionsItem[] = [];
   guideAttractionsItems: AttractionsItem[] = [];
 
-  private readonly content = byId('attraction_list');
+  private readonly panel = byId('list_panel');
+  /** Each mode's list; the shown one is the content area, `attraction_list`. */
+  private readonly guideRows = modeList(this.panel, 'guide');
+  private readonly allRows = modeList(this.panel, 'all');
   private readonly emptyBox = byId('empty_box');
   private readonly template = byId<HTMLTemplateElement>('attraction_template');
   private readonly guideTab = byId('guide_mode_btn');
@@ -53,6 +65,15 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   /** The rows of the mode that is built now. */
   get items(): AttractionsItem[] {
     return this.showAll ? this.attractionsItems : this.guideAttractionsItems;
+  }
+
+  /** The content area: the list of the current mode. */
+  private get content(): HTMLElement {
+    return this.listOf(this.showAll);
+  }
+
+  private listOf(showAll: boolean): HTMLElement {
+    return showAll ? this.allRows : this.guideRows;
   }
 
   init(): void {
@@ -97,10 +118,26 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     }
     if (this.shownMode !== this.showAll) {
       this.shownMode = this.showAll;
-      const fragment = document.createDocumentFragment();
-      for (const item of rows) fragment.appendChild(item.view);
-      this.content.replaceChildren(fragment);
+      this.keepAside(!this.showAll);
+      const shown = this.content;
+      shown.id = 'attraction_list';
+      shown.classList.remove('aside');
+      shown.removeAttribute('aria-hidden');
+      for (const item of rows) item.view.setAttribute('sid', 'row');
     }
+  }
+
+  /**
+   * Puts a mode's list out of sight with its rows as they are drawn, so showing it again
+   * costs no new rows; its rows stop being the list's rows for every lookup of them.
+   */
+  private keepAside(showAll: boolean): void {
+    const list = this.listOf(showAll);
+    list.removeAttribute('id');
+    list.classList.remove('dn');
+    list.classList.add('aside');
+    list.setAttribute('aria-hidden', 'true');
+    for (const item of showAll ? this.attractionsItems : this.guideAttractionsItems) item.view.setAttribute('sid', KEPT_ROW);
   }
 
   /** A mode's rows, built now (with these favourites) if they were not yet. */
@@ -110,7 +147,13 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     const records = showAll ? this.allList : this.guideList;
     for (const record of records) record.isFavorites = favorites.some((id) => sameId(id, record.id));
     const rows = AttractionsItem.build(this.template, records, this);
-    for (const item of rows) this.rowOfView.set(item.view, item);
+    const fragment = document.createDocumentFragment();
+    for (const item of rows) {
+      this.rowOfView.set(item.view, item);
+      if (showAll !== this.shownMode) item.view.setAttribute('sid', KEPT_ROW);
+      fragment.appendChild(item.view);
+    }
+    this.listOf(showAll).replaceChildren(fragment);
     if (showAll) this.attractionsItems = rows;
     else this.guideAttractionsItems = rows;
     return rows;
@@ -118,8 +161,8 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
 
   /**
    * The other mode's rows once the screen is drawn and its pictures are in (the first idle
-   * moment, a fifth of a second at most), so its tab only has to move them in and the first tap
-   * elsewhere does not wait for them; a tab tapped sooner builds them itself.
+   * moment, a fifth of a second at most), into its list out of sight, so its tab only swaps the
+   * lists and the first tap elsewhere does not wait for them; a tab tapped sooner builds them.
    */
   private buildOtherModeLater(): void {
     const build = () => {
@@ -189,9 +232,9 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   private registerEvents(): void {
     this.guideTab.addEventListener('click', () => this.changeMode(false));
     this.allTab.addEventListener('click', () => this.changeMode(true));
-    // One listener for every row, of both modes: rows come and go with the tabs.
-    this.content.addEventListener('click', (event) => this.onRowClick(event));
-    this.content.addEventListener('error', (event) => (event.target as Element).classList?.add('failed'), true);
+    // One listener for the rows of both lists.
+    this.panel.addEventListener('click', (event) => this.onRowClick(event));
+    this.panel.addEventListener('error', (event) => (event.target as Element).classList?.add('failed'), true);
   }
 
   private onRowClick(event: Event): void {

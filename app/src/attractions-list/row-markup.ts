@@ -5,11 +5,21 @@
  * with no lookup in the row.
  */
 import { playLabel } from '../audio-guide/play-button.ts';
-import { bySid } from '../util/dom.ts';
+import { byId, bySid } from '../util/dom.ts';
 import type { Attractions } from './attraction-list-data.ts';
 
 /** Where a row's parts come from, for the message when one is missing. */
 export const TEMPLATE = 'attraction_template';
+
+/** The whole inside of a play button, which a row's button gets only once audio events reach it. */
+export const PLAY_PARTS = 'play_parts';
+
+/** Gives a row's play button its ring, loader and pause icon (a button that has them keeps them). */
+export function completePlayButton(button: Element): void {
+  if (button.querySelector('.circle')) return;
+  const parts = byId<HTMLTemplateElement>(PLAY_PARTS, button.ownerDocument);
+  button.replaceChildren(button.ownerDocument.importNode(parts.content, true));
+}
 
 /** What a row shows, worked out once per row. */
 export interface RowTexts {
@@ -43,9 +53,23 @@ function at(row: Element, path: readonly number[]): Element {
   return node;
 }
 
+/**
+ * Drops the layout's indentation from the model: every row would copy it as a score of text
+ * nodes to insert on each tab switch. The text button keeps its spaces, which part its
+ * title from its subtitle in what it reads out.
+ */
+function dropIndentation(node: Node): void {
+  for (const child of [...node.childNodes]) {
+    if (child.nodeType === Node.TEXT_NODE && child.textContent?.trim() === '') child.remove();
+    else if (child instanceof Element && child.getAttribute('sid') !== 'open') dropIndentation(child);
+  }
+}
+
 function model(template: HTMLTemplateElement): Model {
-  const row = template.content.firstElementChild;
-  if (!(row instanceof HTMLElement)) throw new Error('attraction_template holds no row element');
+  const found = template.content.firstElementChild;
+  if (!(found instanceof HTMLElement)) throw new Error('attraction_template holds no row element');
+  const row = found.cloneNode(true) as HTMLElement;
+  dropIndentation(row);
   const paths = {} as Record<Part, number[]>;
   for (const part of PARTS) paths[part] = pathTo(row, bySid(row, part, TEMPLATE));
   return { row, paths };
