@@ -27,6 +27,8 @@ export const MESSAGES = {
 const TABS = ['about', 'visit', 'stop'] as const;
 
 const pictureOf = (id: unknown) => '../pictures/attraction_' + id + '.png';
+// The header is wider than the square picture: its own 768 px drawing keeps it sharp at 2x.
+const headerOf = (id: unknown) => '../pictures/header/attraction_' + id + '.png 768w';
 
 /** Attraction screen rule: the button matches the event's media id and attraction id; the guide number is not looked at. */
 export function matchAttraction(record: AudioEventRecord, attraction: Pick<AttractionRecord, 'id' | 'mediaId'>): boolean {
@@ -47,9 +49,6 @@ export class AttractionPage {
   attraction: AttractionRecord | undefined;
   station: StationRecord | undefined;
   playStatus: PlayButton | undefined;
-
-  /** The header picture asked for early, kept until the header shows it. */
-  private early: HTMLImageElement | undefined;
 
   constructor(readonly id: unknown) {}
 
@@ -86,8 +85,7 @@ export class AttractionPage {
     charge.classList.toggle('dn', charge.textContent === '');
 
     const head = byId<HTMLImageElement>('head_img');
-    // The header is wider than the square picture: its own 768 px drawing keeps it sharp at 2x.
-    head.srcset = '../pictures/header/attraction_' + attraction.id + '.png 768w';
+    head.srcset = headerOf(attraction.id);
     this.showPicture(byId('head_frame'), head, name);
     this.showPicture(byId('thumb_frame'), byId<HTMLImageElement>('thumb_img'), name);
 
@@ -147,7 +145,9 @@ export class AttractionPage {
       bar.classList.toggle('stuck', shown && bar.getBoundingClientRect().top <= top + 0.5);
     };
     window.addEventListener('scroll', follow, { passive: true });
-    follow();
+    // Read in the first frame, whose layout is done then anyway: read here, at the start, it
+    // would lay the page out once more in the middle of filling it.
+    requestAnimationFrame(follow);
     byId('get_directions').addEventListener('click', () => {
       if (this.station) SDK.direction(this.station.lat, this.station.lng);
     });
@@ -172,12 +172,16 @@ export class AttractionPage {
   }
 
   selectTab(index: number): void {
-    TABS.forEach((tab, i) => {
-      const button = byId(tab + '_tab');
-      button.classList.toggle('on', i === index);
+    const buttons = TABS.map((tab) => byId(tab + '_tab'));
+    // A tab index written after a class change makes the browser bring the style up to date
+    // at once (the tapped tab has the focus): the attributes go first, while it still is.
+    buttons.forEach((button, i) => {
       button.setAttribute('aria-selected', String(i === index));
       button.tabIndex = i === index ? 0 : -1;
-      byId(tab + '_content').classList.toggle('dn', i !== index);
+    });
+    buttons.forEach((button, i) => {
+      button.classList.toggle('on', i === index);
+      byId(TABS[i] + '_content').classList.toggle('dn', i !== index);
     });
     if (index === 2) showMapPlaceholder(byId<HTMLImageElement>('station_map'));
   }
@@ -220,8 +224,20 @@ export class AttractionPage {
     const id = this.id;
     const plain = typeof id === 'number' ? Number.isInteger(id) : typeof id === 'string' && /^[1-9]\d*$/.test(id);
     if (!plain) return;
-    this.early = new Image();
-    this.early.src = pictureOf(id);
+    // A picture element only sends its request once the host's call has returned; a preload
+    // sends it at once, so the pictures arrive while the city data are read and the page filled.
+    // The header's preload names the same choice of drawings as the header, so it is the one used.
+    for (const srcset of [headerOf(id), '']) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = pictureOf(id);
+      if (srcset) {
+        link.setAttribute('imagesrcset', srcset);
+        link.setAttribute('imagesizes', '100vw');
+      }
+      document.head.appendChild(link);
+    }
   }
 
   /** Grey placeholder (`imgloading`) until the picture is in, then a fade. */
@@ -232,7 +248,6 @@ export class AttractionPage {
       img.classList.add('loaded');
     });
     img.src = pictureOf(this.attraction?.id);
-    this.early = undefined;
   }
 
   private showProblem(message: string): void {

@@ -315,9 +315,20 @@ describe('pictures', () => {
       src.set?.call(this, value);
     };
     vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(setSrc);
+    const append = document.head.appendChild.bind(document.head);
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
+      if (node instanceof HTMLLinkElement && node.rel === 'preload') seen.push('picture ' + node.getAttribute('href'));
+      return append(node);
+    });
     host.start({ params: { id } });
     // The header and the thumbnail share the picture: one address, asked for from the cache.
     expect(seen.filter((s, i) => s !== seen[i - 1])).toEqual(order);
     expect($<HTMLImageElement>('head_img').getAttribute('src')).toBe('../pictures/attraction_12.png');
+    // The header's preload names its drawings as the header does, so the browser uses what it fetched.
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
+    const header = preloads.find((link) => link.hasAttribute('imagesrcset'));
+    if (order[0] === 'city') return expect(preloads).toEqual([]);
+    expect(header?.getAttribute('imagesrcset')).toBe($<HTMLImageElement>('head_img').getAttribute('srcset'));
+    expect(header?.getAttribute('imagesizes')).toBe($<HTMLImageElement>('head_img').getAttribute('sizes'));
   });
 });
