@@ -29,6 +29,8 @@ const TABS = ['about', 'visit', 'stop'] as const;
 const pictureOf = (id: unknown) => '../pictures/attraction_' + id + '.png';
 // The header is wider than the square picture: its own 768 px drawing keeps it sharp at 2x.
 const headerOf = (id: unknown) => '../pictures/header/attraction_' + id + '.png 768w';
+/** The header's `sizes` in the layout: the full width. */
+const HEADER_SIZES = '100vw';
 
 /** Attraction screen rule: the button matches the event's media id and attraction id; the guide number is not looked at. */
 export function matchAttraction(record: AudioEventRecord, attraction: Pick<AttractionRecord, 'id' | 'mediaId'>): boolean {
@@ -37,6 +39,24 @@ export function matchAttraction(record: AudioEventRecord, attraction: Pick<Attra
 
 function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * Asks for a picture at once. A picture element sends its request only once the script that
+ * set its address has returned, which at the start is the end of the host's whole `init`
+ * call; a preload goes out meanwhile, and the element then takes what arrived. The preload
+ * names the same address (and choice of drawings) as the element, so nothing is fetched twice.
+ */
+function preloadPicture(href: string, srcset?: { srcset: string; sizes: string }): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = href;
+  if (srcset) {
+    link.setAttribute('imagesrcset', srcset.srcset);
+    link.setAttribute('imagesizes', srcset.sizes);
+  }
+  document.head.appendChild(link);
 }
 
 /** The hidden STOP INFO panel's placeholder map is loaded when the panel first shows. */
@@ -92,7 +112,11 @@ export class AttractionPage {
     const about = byId('about_text');
     appendSafeMarkup(about, String(attraction.about ?? ''));
     const rating = ratingBlock(attraction);
-    if (rating) byId('about_content').insertBefore(rating, about);
+    if (rating) {
+      // On screen at the start: their requests go out now, not after the rest of the filling.
+      for (const img of rating.querySelectorAll('img[src]')) preloadPicture(img.getAttribute('src') ?? '');
+      byId('about_content').insertBefore(rating, about);
+    }
 
     const tips = byId('visit_text');
     appendSafeMarkup(tips, String(attraction.visitTips ?? ''));
@@ -224,20 +248,9 @@ export class AttractionPage {
     const id = this.id;
     const plain = typeof id === 'number' ? Number.isInteger(id) : typeof id === 'string' && /^[1-9]\d*$/.test(id);
     if (!plain) return;
-    // A picture element only sends its request once the host's call has returned; a preload
-    // sends it at once, so the pictures arrive while the city data are read and the page filled.
-    // The header's preload names the same choice of drawings as the header, so it is the one used.
-    for (const srcset of [headerOf(id), '']) {
-      const link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'image';
-      link.href = pictureOf(id);
-      if (srcset) {
-        link.setAttribute('imagesrcset', srcset);
-        link.setAttribute('imagesizes', '100vw');
-      }
-      document.head.appendChild(link);
-    }
+    // They arrive while the city data are read and the page is filled.
+    preloadPicture(pictureOf(id), { srcset: headerOf(id), sizes: HEADER_SIZES });
+    preloadPicture(pictureOf(id));
   }
 
   /** Grey placeholder (`imgloading`) until the picture is in, then a fade. */
