@@ -298,7 +298,8 @@ describe('pictures', () => {
   it('preloads the rating block\'s pictures at the addresses the block shows', async () => {
     await open(12);
     const shown = [...$('about_content').querySelectorAll('.rating img')].map((img) => img.getAttribute('src'));
-    const preloaded = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href'));
+    const links = document.head.querySelectorAll('link[rel="preload"][as="image"]');
+    const preloaded = [...links].map((link) => link.getAttribute('href'));
     expect(shown).toEqual(['../img/itripMax.png', entry(12).tripAdvisorRatingImageUrl]);
     expect(preloaded).toEqual(expect.arrayContaining(shown));
   });
