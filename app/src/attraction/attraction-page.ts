@@ -161,12 +161,16 @@ export class AttractionPage {
     const compact = byId('compact_bar');
     const thumb = byId('thumb_frame');
     const heading = byId('name');
+    // Every position is read before any class is written: a read after a write would lay the
+    // page out again within the scroll event.
     const follow = () => {
       const top = compact.offsetHeight;
       const shown = thumb.getBoundingClientRect().top < top;
+      const titled = heading.getBoundingClientRect().bottom < top;
+      const stuck = shown && bar.getBoundingClientRect().top <= top + 0.5;
       compact.classList.toggle('shown', shown);
-      compact.classList.toggle('titled', heading.getBoundingClientRect().bottom < top);
-      bar.classList.toggle('stuck', shown && bar.getBoundingClientRect().top <= top + 0.5);
+      compact.classList.toggle('titled', titled);
+      bar.classList.toggle('stuck', stuck);
     };
     window.addEventListener('scroll', follow, { passive: true });
     // Read in the first frame, whose layout is done then anyway: read here, at the start, it
