@@ -27,6 +27,10 @@ export const MESSAGES = {
 const TABS = ['about', 'visit', 'stop'] as const;
 
 const pictureOf = (id: unknown) => '../pictures/attraction_' + id + '.png';
+// The header is wider than the square picture: its own 768 px drawing keeps it sharp at 2x.
+const headerOf = (id: unknown) => '../pictures/header/attraction_' + id + '.png 768w';
+/** The header's `sizes` in the layout: the full width. */
+const HEADER_SIZES = '100vw';
 
 /** Attraction screen rule: the button matches the event's media id and attraction id; the guide number is not looked at. */
 export function matchAttraction(record: AudioEventRecord, attraction: Pick<AttractionRecord, 'id' | 'mediaId'>): boolean {
@@ -35,6 +39,24 @@ export function matchAttraction(record: AudioEventRecord, attraction: Pick<Attra
 
 function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * Asks for a picture at once. A picture element sends its request only once the script that
+ * set its address has returned, which at the start is the end of the host's whole `init`
+ * call; a preload goes out meanwhile, and the element then takes what arrived. The preload
+ * names the same address (and choice of drawings) as the element, so nothing is fetched twice.
+ */
+function preloadPicture(href: string, srcset?: { srcset: string; sizes: string }): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = href;
+  if (srcset) {
+    link.setAttribute('imagesrcset', srcset.srcset);
+    link.setAttribute('imagesizes', srcset.sizes);
+  }
+  document.head.appendChild(link);
 }
 
 /** The hidden STOP INFO panel's placeholder map is loaded when the panel first shows. */
@@ -47,9 +69,6 @@ export class AttractionPage {
   attraction: AttractionRecord | undefined;
   station: StationRecord | undefined;
   playStatus: PlayButton | undefined;
-
-  /** The header picture asked for early, kept until the header shows it. */
-  private early: HTMLImageElement | undefined;
 
   constructor(readonly id: unknown) {}
 
@@ -86,15 +105,18 @@ export class AttractionPage {
     charge.classList.toggle('dn', charge.textContent === '');
 
     const head = byId<HTMLImageElement>('head_img');
-    // The header is wider than the square picture: its own 768 px drawing keeps it sharp at 2x.
-    head.srcset = '../pictures/header/attraction_' + attraction.id + '.png 768w';
+    head.srcset = headerOf(attraction.id);
     this.showPicture(byId('head_frame'), head, name);
     this.showPicture(byId('thumb_frame'), byId<HTMLImageElement>('thumb_img'), name);
 
     const about = byId('about_text');
     appendSafeMarkup(about, String(attraction.about ?? ''));
     const rating = ratingBlock(attraction);
-    if (rating) byId('about_content').insertBefore(rating, about);
+    if (rating) {
+      // On screen at the start: their requests go out now, not after the rest of the filling.
+      for (const img of rating.querySelectorAll('img[src]')) preloadPicture(img.getAttribute('src') ?? '');
+      byId('about_content').insertBefore(rating, about);
+    }
 
     const tips = byId('visit_text');
     appendSafeMarkup(tips, String(attraction.visitTips ?? ''));
@@ -139,15 +161,21 @@ export class AttractionPage {
     const compact = byId('compact_bar');
     const thumb = byId('thumb_frame');
     const heading = byId('name');
+    // Every position is read before any class is written: a read after a write would lay the
+    // page out again within the scroll event.
     const follow = () => {
       const top = compact.offsetHeight;
       const shown = thumb.getBoundingClientRect().top < top;
+      const titled = heading.getBoundingClientRect().bottom < top;
+      const stuck = shown && bar.getBoundingClientRect().top <= top + 0.5;
       compact.classList.toggle('shown', shown);
-      compact.classList.toggle('titled', heading.getBoundingClientRect().bottom < top);
-      bar.classList.toggle('stuck', shown && bar.getBoundingClientRect().top <= top + 0.5);
+      compact.classList.toggle('titled', titled);
+      bar.classList.toggle('stuck', stuck);
     };
     window.addEventListener('scroll', follow, { passive: true });
-    follow();
+    // Read in the first frame, whose layout is done then anyway: read here, at the start, it
+    // would lay the page out once more in the middle of filling it.
+    requestAnimationFrame(follow);
     byId('get_directions').addEventListener('click', () => {
       if (this.station) SDK.direction(this.station.lat, this.station.lng);
     });
@@ -172,12 +200,16 @@ export class AttractionPage {
   }
 
   selectTab(index: number): void {
-    TABS.forEach((tab, i) => {
-      const button = byId(tab + '_tab');
-      button.classList.toggle('on', i === index);
+    const buttons = TABS.map((tab) => byId(tab + '_tab'));
+    // A tab index written after a class change makes the browser bring the style up to date
+    // at once (the tapped tab has the focus): the attributes go first, while it still is.
+    buttons.forEach((button, i) => {
       button.setAttribute('aria-selected', String(i === index));
       button.tabIndex = i === index ? 0 : -1;
-      byId(tab + '_content').classList.toggle('dn', i !== index);
+    });
+    buttons.forEach((button, i) => {
+      button.classList.toggle('on', i === index);
+      byId(TABS[i] + '_content').classList.toggle('dn', i !== index);
     });
     if (index === 2) showMapPlaceholder(byId<HTMLImageElement>('station_map'));
   }
@@ -220,8 +252,9 @@ export class AttractionPage {
     const id = this.id;
     const plain = typeof id === 'number' ? Number.isInteger(id) : typeof id === 'string' && /^[1-9]\d*$/.test(id);
     if (!plain) return;
-    this.early = new Image();
-    this.early.src = pictureOf(id);
+    // They arrive while the city data are read and the page is filled.
+    preloadPicture(pictureOf(id), { srcset: headerOf(id), sizes: HEADER_SIZES });
+    preloadPicture(pictureOf(id));
   }
 
   /** Grey placeholder (`imgloading`) until the picture is in, then a fade. */
@@ -232,7 +265,6 @@ export class AttractionPage {
       img.classList.add('loaded');
     });
     img.src = pictureOf(this.attraction?.id);
-    this.early = undefined;
   }
 
   private showProblem(message: string): void {

@@ -295,6 +295,15 @@ describe('pictures', () => {
     expect(has('station_map', 'img-loading')).toBe(true);
   });
 
+  it('preloads the rating block\'s pictures at the addresses the block shows', async () => {
+    await open(12);
+    const shown = [...$('about_content').querySelectorAll('.rating img')].map((img) => img.getAttribute('src'));
+    const links = document.head.querySelectorAll('link[rel="preload"][as="image"]');
+    const preloaded = [...links].map((link) => link.getAttribute('href'));
+    expect(shown).toEqual(['../img/itripMax.png', entry(12).tripAdvisorRatingImageUrl]);
+    expect(preloaded).toEqual(expect.arrayContaining(shown));
+  });
+
   const picture = 'picture ../pictures/attraction_12.png';
   it.each([
     ['a number', 12, [picture, 'city', picture]],
@@ -315,9 +324,21 @@ describe('pictures', () => {
       src.set?.call(this, value);
     };
     vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(setSrc);
+    const append = document.head.appendChild.bind(document.head);
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
+      const href = node instanceof HTMLLinkElement && node.rel === 'preload' ? node.getAttribute('href') : null;
+      if (href?.includes('attraction_')) seen.push('picture ' + href);
+      return append(node);
+    });
     host.start({ params: { id } });
     // The header and the thumbnail share the picture: one address, asked for from the cache.
     expect(seen.filter((s, i) => s !== seen[i - 1])).toEqual(order);
     expect($<HTMLImageElement>('head_img').getAttribute('src')).toBe('../pictures/attraction_12.png');
+    // The header's preload names its drawings as the header does, so the browser uses what it fetched.
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"][href*="attraction_"]')];
+    const header = preloads.find((link) => link.hasAttribute('imagesrcset'));
+    if (order[0] === 'city') return expect(preloads).toEqual([]);
+    expect(header?.getAttribute('imagesrcset')).toBe($<HTMLImageElement>('head_img').getAttribute('srcset'));
+    expect(header?.getAttribute('imagesizes')).toBe($<HTMLImageElement>('head_img').getAttribute('sizes'));
   });
 });
