@@ -16,6 +16,8 @@ import {
 } from './harness/index.ts';
 import { PAGE_STARTS, TAPS } from './speed-table.ts';
 
+/** Every tap, input to the next frame drawn, at 4x CPU. */
+const TAP_GOAL_MS = 50;
 const runs = Math.max(1, Number(process.argv[2] ?? 9));
 const cpu = Number(process.argv[3] ?? 4);
 const sections = new Set((process.argv[4] ?? 'ready,taps,list').split(','));
@@ -55,12 +57,16 @@ try {
     }
   }
   if (sections.has('taps')) {
-    console.log(`\ntaps and keys, input event to the next frame, CPU ${cpu}x, ${runs} runs (goal 50 ms)`);
+    console.log(`\ntaps and keys, input event to the next frame, CPU ${cpu}x, ${runs} runs`);
+    console.log(row('tap', 'input to next frame', `/ goal ${TAP_GOAL_MS} ms`, '/ floor (no handler)'));
+    let floor: number[] = [];
     for (const tapCase of TAPS.filter((c) => wanted(c.name, c.page))) {
       try {
         const start = PAGE_STARTS[tapCase.page as PageUrl] ?? {};
         const samples = await measureTap(browser, server, tapCase, start, runs, cpu);
-        console.log(row(tapCase.name, ms(samples)));
+        if (tapCase.floor) floor = samples;
+        const goal = samples.map(() => TAP_GOAL_MS);
+        console.log(row(tapCase.name, ms(samples), ratio(samples, goal), floor.length ? ratio(samples, floor) : ''));
       } catch (error) {
         console.log(row(tapCase.name, 'not measured: ' + (error instanceof Error ? error.message : String(error))));
       }

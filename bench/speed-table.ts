@@ -82,7 +82,12 @@ const offeredDay = (month: number) => `#container .month:nth-child(${month}) .da
 
 export const TAPS: readonly TapCase[] = [
   // No handler at all: what input and one frame cost on this machine, to read the others by.
-  { name: 'tap on plain text (floor)', page: PAGE_URLS.ticketTerms, input: { tap: '.doc-section h2' } },
+  {
+    name: 'tap on plain text (floor)',
+    page: PAGE_URLS.ticketTerms,
+    floor: true,
+    input: { tap: '.doc-section h2' },
+  },
   { name: 'tap "ALL PLACES"', page: list, input: { tap: '#all_mode_btn' } },
   {
     name: 'tap "GUIDE" (from all places)',

@@ -20,6 +20,8 @@ export interface TapCase {
   steps?: readonly Step[];
   /** Pause after the page is ready and after the steps, before the measured input (default 300 ms). */
   settle?: number;
+  /** What input and one frame cost with no handler at all: the other taps are read against it. */
+  floor?: boolean;
   /** The element tapped, or the key typed into the focused element. */
   input: { tap: string } | { key: string };
 }
