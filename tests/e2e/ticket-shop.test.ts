@@ -10,6 +10,7 @@ import settings from '../../app/settings.json';
 import type { ProductRecord } from '../../app/src/contract/records.ts';
 import { useSimulatorSuite } from './support/index.ts';
 import type { Simulator } from './support/index.ts';
+import { pixelsOf } from './support/pixels.ts';
 import { openTicketMenu } from './support/tickets.ts';
 import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 import { STORAGE_KEYS } from '../../app/src/contract/storage-keys.ts';
@@ -134,22 +135,14 @@ describe('products screen on a phone', () => {
       const x = logo.left + (logo.width * 420) / 480;
       return { x, y: 1, width: right - x, height: bar.getBoundingClientRect().height - 4, colour: getComputedStyle(bar).backgroundColor };
     });
-    const shot = (await page.screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: box.height } })).toString('base64');
-    return page.evaluate(async ([data, colour]) => {
-      const picture = new Image();
-      picture.src = 'data:image/png;base64,' + data;
-      await picture.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = picture.width;
-      canvas.height = picture.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(picture, 0, 0);
-      const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
-      const px = context.getImageData(0, 0, canvas.width, canvas.height).data;
-      let off = 0;
-      for (let i = 0; i < px.length; i += 4) if (Math.abs(px[i]! - r!) + Math.abs(px[i + 1]! - g!) + Math.abs(px[i + 2]! - b!) > 12) off++;
-      return off;
-    }, [shot, box.colour] as const);
+    const shot = await page.screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: box.height } });
+    const image = await pixelsOf(page, shot);
+    if (!image) throw new Error('no 2D canvas to read the top bar with');
+    const [r, g, b] = (box.colour.match(/\d+/g) ?? []).map(Number);
+    const px = image.data;
+    let off = 0;
+    for (let i = 0; i < px.length; i += 4) if (Math.abs(px[i]! - r!) + Math.abs(px[i + 1]! - g!) + Math.abs(px[i + 2]! - b!) > 12) off++;
+    return off;
   }
 
   // The pitch the list scrolls by: a picture of 201:90 across the width less 40 px of margins, then 15 px of gap.

@@ -10,6 +10,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import settings from '../../../app/settings.json';
 import type { OrderRecord, ProductRecord, ResponseEnvelope } from '../../../app/src/contract/records.ts';
 import { paymentRequest, shiftOf } from '../../../server/test-support.ts';
+import { pixelsOf } from './pixels.ts';
 import type { Simulator } from './simulator.ts';
 
 const QUERY = `appId=Android&appKey=${settings.appKeys.Android}`;
@@ -146,23 +147,6 @@ export async function frontFrame(sim: Simulator, path: string): Promise<Frame> {
 
 /** Reads the QR code as the screen shows it: a screenshot of the element, decoded with jsqr. */
 export async function decodeShown(frame: Frame, target: Locator): Promise<string | null> {
-  const shot = (await target.screenshot()).toString('base64');
-  const image = await frame.evaluate(async (data) => {
-    const picture = new Image();
-    picture.src = 'data:image/png;base64,' + data;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = picture.width;
-    canvas.height = picture.height;
-    const context = canvas.getContext('2d');
-    if (!context) return null;
-    context.drawImage(picture, 0, 0);
-    return {
-      width: canvas.width,
-      height: canvas.height,
-      pixels: Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data),
-    };
-  }, shot);
-  if (!image) return null;
-  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data ?? null;
+  const image = await pixelsOf(frame, await target.screenshot());
+  return image ? (jsQR(image.data, image.width, image.height)?.data ?? null) : null;
 }
