@@ -67,8 +67,10 @@ export function pageScript(host: HostStart): string {
   const drawn = () => (!host.ready || document.querySelector(host.ready)) &&
     [...document.images].every((img) => img.complete || !inView(img));
 
-  // The browser's own timing of input events: from the event's timestamp to the frame
-  // presented after its handlers (reported from 16 ms up).
+  // The browser's own timing of input events: from each event's timestamp to the frame
+  // presented after its handlers (reported from 16 ms up, in steps of 8 ms). A tap is timed
+  // as its slowest event, as browsers time an interaction: the time between the touch's start
+  // and its end is the finger on the glass (here the DevTools round trip), not the page's.
   const inputs = [];
   try {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) inputs.push(e); })
@@ -84,8 +86,8 @@ export function pageScript(host: HostStart): string {
       const fallback = performance.now() - tap.start;
       // Entries arrive after the frame they end on: give them a moment.
       setTimeout(() => {
-        const ends = inputs.filter((e) => e.startTime >= tap.start - 1).map((e) => e.startTime + e.duration);
-        tap.done(ends.length ? Math.max(...ends) - tap.start : Math.min(fallback, 16));
+        const durations = inputs.filter((e) => e.startTime >= tap.start - 1).map((e) => e.duration);
+        tap.done(durations.length ? Math.max(...durations) : Math.min(fallback, 16));
       }, 100);
     }));
   };

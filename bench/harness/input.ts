@@ -1,8 +1,9 @@
 /**
  * Real input through the DevTools protocol: a touch on an element's centre (the browser
  * makes the tap and its click) and keys typed into the focused element. `timed*` gives the
- * time from the first input event's timestamp to the frame presented after the handlers,
- * as the browser's event timing reports it (under 16 ms it reports nothing: 16 or less).
+ * interaction's latency as the browser's event timing reports it: the longest of its events,
+ * each from its own timestamp to the frame presented after its handlers (under 16 ms it
+ * reports nothing: 16 or less).
  */
 import type { Page } from 'playwright-core';
 import type { Phone } from './phone.ts';
@@ -48,12 +49,12 @@ async function timed(phone: Phone, end: 'click' | 'input', act: () => Promise<vo
   return Promise.race([result, timeout]);
 }
 
-/** Milliseconds from the touch to the frame after the click's handlers. */
+/** Milliseconds from the touch (its start or its end) to the frame after that event's handlers, the slower of the two. */
 export function timedTap(phone: Phone, selector: string): Promise<number> {
   return timed(phone, 'click', () => tap(phone, selector));
 }
 
-/** Milliseconds from the key down to the frame after the input's handlers. */
+/** Milliseconds from the key down to the frame after its handlers (the input's among them). */
 export function timedKey(phone: Phone, key: string): Promise<number> {
   return timed(phone, 'input', () => typeKey(phone, key));
 }
