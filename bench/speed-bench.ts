@@ -5,7 +5,7 @@
  * tap table, and the attractions list at 1x, 10x and 100x the sample city.
  * Run: npx tsx bench/speed-bench.ts [runs] [cpu] [sections: ready,taps,list] [filter]
  * (filter: only the pages and taps whose address or name holds one of its parts, e.g. "ticket,station").
- * BENCH_BASE=<an earlier build> measures its pages run by run beside these, each against its own static copy.
+ * BENCH_BASE=<an earlier build> measures its pages (each against its own static copy) and its taps run by run beside these.
  */
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -67,6 +67,7 @@ try {
         if (tapCase.floor) floor = samples;
         const goal = samples.map(() => TAP_GOAL_MS);
         console.log(row(tapCase.name, ms(samples), ratio(samples, goal), floor.length ? ratio(samples, floor) : ''));
+        if (samples.base) console.log(row('  base (BENCH_BASE)', ms(samples.base), ratio(samples.base, goal)));
       } catch (error) {
         console.log(row(tapCase.name, 'not measured: ' + (error instanceof Error ? error.message : String(error))));
       }

@@ -5,8 +5,9 @@
  */
 import type { Browser } from 'playwright-core';
 import { settle, tap, timedKey, timedTap, typeKey } from './input.ts';
+import type { HostStart } from './in-page.ts';
 import { hostStart, openReady, type PageStart } from './ready.ts';
-import type { BenchServer } from './server.ts';
+import { BASE_PREFIX, type BenchServer } from './server.ts';
 
 /** A step before the measured input: a tap, a key, a pause, or a script run in the page. */
 export type Step = { tap: string } | { key: string } | { wait: number } | { run: string };
@@ -33,6 +34,23 @@ async function play(phone: Parameters<typeof tap>[0], step: Step): Promise<void>
   else await phone.page.evaluate(step.run);
 }
 
+async function timeOnce(browser: Browser, url: string, host: HostStart, tapCase: TapCase, cpu: number): Promise<number> {
+  const pause = tapCase.settle ?? 300;
+  const { phone } = await openReady(browser, url, host, cpu);
+  try {
+    if (tapCase.steps?.length) {
+      await settle(phone.page, pause);
+      for (const step of tapCase.steps) await play(phone, step);
+    }
+    if (pause > 0) await settle(phone.page, pause);
+    const input = tapCase.input;
+    return 'tap' in input ? await timedTap(phone, input.tap) : await timedKey(phone, input.key);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The case `runs` times; with a base build served (BENCH_BASE), its runs alternate with these and come back as `base`. */
 export async function measureTap(
   browser: Browser,
   server: BenchServer,
@@ -40,24 +58,17 @@ export async function measureTap(
   pageStart: PageStart,
   runs: number,
   cpu: number,
-): Promise<number[]> {
+): Promise<number[] & { base?: number[] }> {
   const host = hostStart(server, { ...pageStart, ...tapCase.start });
   const url = server.root + tapCase.page.slice(1);
-  const pause = tapCase.settle ?? 300;
-  const samples: number[] = [];
+  const baseUrl = server.hasBase ? server.root + BASE_PREFIX.slice(1) + tapCase.page : undefined;
+  const samples: number[] & { base?: number[] } = [];
+  const base: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const { phone } = await openReady(browser, url, host, cpu);
-    try {
-      if (tapCase.steps?.length) {
-        await settle(phone.page, pause);
-        for (const step of tapCase.steps) await play(phone, step);
-      }
-      if (pause > 0) await settle(phone.page, pause);
-      const input = tapCase.input;
-      samples.push('tap' in input ? await timedTap(phone, input.tap) : await timedKey(phone, input.key));
-    } finally {
-      await phone.close();
-    }
+    if (baseUrl && i % 2) base.push(await timeOnce(browser, baseUrl, host, tapCase, cpu));
+    samples.push(await timeOnce(browser, url, host, tapCase, cpu));
+    if (baseUrl && !(i % 2)) base.push(await timeOnce(browser, baseUrl, host, tapCase, cpu));
   }
+  if (baseUrl) samples.base = base;
   return samples;
 }
