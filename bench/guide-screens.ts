@@ -4,16 +4,13 @@
  * scrolled to its end under the compact bar (also at 320 x 568), and the FAQ with an answer
  * open. Run: npx tsx bench/guide-screens.ts [out-dir] [width]
  */
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, settle, startServer } from '../tests/e2e/support/index.ts';
 import { PAGE_URLS } from '../app/src/contract/pages.ts';
-import { openGuidePage } from './guide-pages.ts';
+import { openGuidePage, screenshotArgs } from './guide-pages.ts';
 
-const out = resolve(process.argv[2] ?? 'docs/screens');
-const width = Number(process.argv[3] ?? 375);
-mkdirSync(out, { recursive: true });
+const { out, width } = screenshotArgs();
 
 
 /** Scrolled to the end: the compact bar with the name, the tabs stuck under it. */

@@ -3,17 +3,13 @@
  * at 375 x 812 for docs/screens (and at another width into a folder of your choice), plus the
  * debug frame page. Run: npx tsx bench/language-guide-screens.ts [out-dir] [width] [height]
  */
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, startServer } from '../tests/e2e/support/index.ts';
 import { PAGE_URLS } from '../app/src/contract/pages.ts';
-import { openGuidePage } from './guide-pages.ts';
+import { openGuidePage, screenshotArgs } from './guide-pages.ts';
 
-const out = resolve(process.argv[2] ?? 'docs/screens');
-const width = Number(process.argv[3] ?? 375);
-const height = Number(process.argv[4] ?? 812);
-mkdirSync(out, { recursive: true });
+const { out, width, height } = screenshotArgs();
 
 /** Lets pictures arrive and slides and fades finish. */
 async function settle(page: Page): Promise<void> {

@@ -12,6 +12,7 @@ import { STORAGE_KEYS } from '../app/src/contract/storage-keys.ts';
 import { HEADQUARTERS } from '../app/src/guide-screens/contact.ts';
 import { listProducts } from '../server/catalog.ts';
 import { openDatabase } from '../server/db.ts';
+import { storedPlan } from '../app/test-support/stored-plan.ts';
 import type { PageStart, TapCase } from './harness/index.ts';
 
 /** The host's answer to a map snapshot question: the stand-in server's drawn map, from the page's folder. */
@@ -28,20 +29,7 @@ function checkoutPlan(): string {
   try {
     const product = listProducts(db).find((record) => record.id === 6);
     if (!product) throw new Error('the stand-in server offers no product 6');
-    const adults = 2;
-    const plan = {
-      product,
-      productId: product.id,
-      adultCount: adults,
-      childCount: 0,
-      adultPrice: product.adultPrice,
-      childPrice: product.childPrice,
-      adiltPriceTotal: adults * product.adultPrice,
-      childPriceTotal: 0,
-      piceTotal: adults * product.adultPrice,
-      disableDateList: product.disableDateList,
-    };
-    return JSON.stringify(JSON.stringify(plan));
+    return storedPlan(product, 2);
   } finally {
     db.close();
     rmSync(dir, { recursive: true, force: true });

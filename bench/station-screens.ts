@@ -3,16 +3,13 @@
  * answered as the shell answers them, at 375 x 812 into docs/screens (or another size and
  * folder). Run: npx tsx bench/station-screens.ts [out-dir] [width] [height]
  */
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PAGE_URLS } from '../app/src/contract/pages.ts';
 import { launchBrowser, openAnsweredPage, startServer } from '../tests/e2e/support/index.ts';
+import { screenshotArgs } from './guide-pages.ts';
 
-const out = resolve(process.argv[2] ?? 'docs/screens');
-const width = Number(process.argv[3] ?? 375);
-const height = Number(process.argv[4] ?? 812);
-mkdirSync(out, { recursive: true });
+const { out, width, height } = screenshotArgs();
 
 /** Lets pictures and maps arrive and fades finish. */
 async function settle(page: Page): Promise<void> {

@@ -4,7 +4,6 @@
  *   npx tsx bench/ticket-screens.ts [out-dir] [width] [height]
  * The pages are started as the Android shell starts them, over the stand-in server.
  */
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import settings from '../app/settings.json';
@@ -12,12 +11,10 @@ import { PAGE_URLS, type PageUrl } from '../app/src/contract/pages.ts';
 import type { ProductRecord } from '../app/src/contract/records.ts';
 import { STORAGE_KEYS } from '../app/src/contract/storage-keys.ts';
 import { launchBrowser, startServer } from '../tests/e2e/support/index.ts';
-import { openGuidePage } from './guide-pages.ts';
+import { storedPlan } from '../app/test-support/stored-plan.ts';
+import { openGuidePage, screenshotArgs } from './guide-pages.ts';
 
-const out = resolve(process.argv[2] ?? 'docs/screens');
-const width = Number(process.argv[3] ?? 375);
-const height = Number(process.argv[4] ?? 812);
-mkdirSync(out, { recursive: true });
+const { out, width, height } = screenshotArgs();
 
 /** The product list as the app gets it. */
 async function products(root: string): Promise<ProductRecord[]> {
@@ -25,26 +22,6 @@ async function products(root: string): Promise<ProductRecord[]> {
     `${root}api/product/list/7?appId=Android&appKey=${settings.appKeys.Android}&timestamp=1&userClient=android`,
   );
   return ((await reply.json()) as { result: ProductRecord[] }).result;
-}
-
-/** The plan the products screen stores for `adults` of `product`, in its stored form. */
-export function storedPlan(product: ProductRecord, adults: number, children = 0): string {
-  const adiltPriceTotal = adults * product.adultPrice;
-  const childPriceTotal = children * product.childPrice;
-  return JSON.stringify(
-    JSON.stringify({
-      product,
-      productId: product.id,
-      adultCount: adults,
-      childCount: children,
-      adultPrice: product.adultPrice,
-      childPrice: product.childPrice,
-      adiltPriceTotal,
-      childPriceTotal,
-      piceTotal: adiltPriceTotal + childPriceTotal,
-      disableDateList: product.disableDateList,
-    }),
-  );
 }
 
 /** Opens a ticket page alone at the size asked for, with the plan stored and the start parameters given. */

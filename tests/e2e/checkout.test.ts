@@ -15,6 +15,7 @@ import settings from '../../app/settings.json';
 import { PAGE_URLS, type PageUrl } from '../../app/src/contract/pages.ts';
 import type { PaymentRequest, ProductRecord } from '../../app/src/contract/records.ts';
 import { STORAGE_KEYS } from '../../app/src/contract/storage-keys.ts';
+import { storedPlan } from '../../app/test-support/stored-plan.ts';
 import { expectAccessible, openSimulator, useSimulatorSuite } from './support/index.ts';
 import type { Simulator } from './support/index.ts';
 
@@ -383,21 +384,7 @@ async function openAlone(
 
 async function planOf6(adults: number): Promise<string> {
   const p = (await serverProducts(suite.server.url)).find((x) => x.id === 6)!;
-  const total = adults * p.adultPrice;
-  return JSON.stringify(
-    JSON.stringify({
-      product: p,
-      productId: 6,
-      adultCount: adults,
-      childCount: 0,
-      adultPrice: p.adultPrice,
-      childPrice: p.childPrice,
-      adiltPriceTotal: total,
-      childPriceTotal: 0,
-      piceTotal: total,
-      disableDateList: p.disableDateList,
-    }),
-  );
+  return storedPlan(p, adults);
 }
 
 /** Where the element stands against the price bar: "above the bar" when wholly in sight above it. */

@@ -8,6 +8,7 @@ import type { PaymentRequest, ProductRecord, ServiceItem } from '../../../contra
 import { startApiServer, type ApiServer, type Reply, type SeenRequest } from '../../../../test-support/api-server.ts';
 import { openTestPage, type TestHost } from '../../../../test-support/test-host.ts';
 import { STORAGE_KEYS } from '../../../contract/storage-keys.ts';
+import { storedPlan } from '../../../../test-support/stored-plan.ts';
 
 const SHIFTS: Record<number, ServiceItem['shifts']> = {
   3: [{ id: 1, name: '07:30 PM' }],
@@ -162,26 +163,6 @@ export function useCheckoutServer(): CheckoutServer {
     },
   };
   return server;
-}
-
-/** The plan as the products screen stores it: the record's JSON text, encoded once more by the store. */
-export function storedPlan(record: ProductRecord, adults: number, children = 0): string {
-  const adiltPriceTotal = adults * record.adultPrice;
-  const childPriceTotal = children * record.childPrice;
-  return JSON.stringify(
-    JSON.stringify({
-      product: record,
-      productId: record.id,
-      adultCount: adults,
-      childCount: children,
-      adultPrice: record.adultPrice,
-      childPrice: record.childPrice,
-      adiltPriceTotal,
-      childPriceTotal,
-      piceTotal: adiltPriceTotal + childPriceTotal,
-      disableDateList: record.disableDateList,
-    }),
-  );
 }
 
 /**
