@@ -64,8 +64,13 @@ export function pageScript(host: HostStart): string {
     const r = img.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
   };
-  const drawn = () => (!host.ready || document.querySelector(host.ready)) &&
-    [...document.images].every((img) => img.complete || !inView(img));
+  // A static copy waits for the pictures its page waited for, marked when the copy was taken:
+  // asking it where each picture is would lay out its skipped parts anew in every frame, parts
+  // the page itself had laid out once and kept.
+  const WAIT = 'data-bench-wait';
+  const drawn = () => (!host.ready || document.querySelector(host.ready)) && (host.start
+    ? [...document.images].every((img) => img.complete || !inView(img))
+    : [...document.querySelectorAll('img[' + WAIT + ']')].every((img) => img.complete));
 
   // The browser's own timing of input events: from each event's timestamp to the frame
   // presented after its handlers (reported from 16 ms up, in steps of 8 ms). A tap is timed
@@ -130,6 +135,8 @@ export function pageScript(host: HostStart): string {
     /** The final DOM without scripts, as a static page. */
     staticCopy() {
       const copy = document.documentElement.cloneNode(true);
+      const pictures = [...document.images];
+      copy.querySelectorAll('img').forEach((img, i) => { if (pictures[i] && inView(pictures[i])) img.setAttribute(WAIT, ''); });
       copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((node) => node.remove());
       return '<!doctype html>' + copy.outerHTML;
     },
