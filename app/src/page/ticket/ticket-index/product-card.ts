@@ -162,6 +162,15 @@ export class Product {
     this.isShow = true;
   }
 
+  /** Lays the passenger area out as opened, and closes it again before anything is drawn. */
+  warmUp(withExtension: boolean): void {
+    this.element.classList.add('warm');
+    this.passenger.classList.toggle('package', withExtension);
+    void this.passenger.offsetHeight;
+    this.element.classList.remove('warm');
+    this.passenger.classList.remove('package');
+  }
+
   collapse(): void {
     // A collapsed card is left untouched: one tap must not restyle every card of the list.
     if (!this.isShow) return;

@@ -82,23 +82,22 @@ export class ProductSelector extends BaseWidget implements CardOwner {
   }
 
   /**
-   * The first card opened would pay for the first use of the passenger area's type sizes and
-   * weights: on a slow phone two thirds of its layout. An unseen open copy of a card, laid out
-   * at the first idle moment once the list and its pictures are in (a fifth of a second at
-   * most) and removed in the same step, pays for it before any tap; the copy with the Twilight
-   * extension follows at the next idle moment, so that neither step keeps a tap waiting long.
+   * Lays out every shown card's passenger area once, open, at idle moments after the list and
+   * its pictures are in (a fifth of a second at most each), one card per moment so that no step
+   * keeps a tap waiting long. The collapsed area keeps that layout (see the stylesheet), so the
+   * first opening of a card costs its height, not the first layout of its sixty elements and
+   * of the type they use. Nothing is drawn in between: the state is gone again in the same step.
    */
-  private warmOpenCardLater(withExtension = false): void {
+  private warmOpenCardLater(index = 0): void {
+    const products = this.products;
+    const card = this.shownProducts()[index];
+    if (!card) return;
     const warm = () => {
-      const copy = (this.template.content.firstElementChild?.cloneNode(true) ?? null) as HTMLElement | null;
-      if (!copy) return;
-      copy.classList.add('on', 'warm');
-      copy.querySelector('[sid="passenger"]')?.classList.toggle('package', withExtension);
-      copy.setAttribute('aria-hidden', 'true');
-      this.list.appendChild(copy);
-      void copy.offsetHeight;
-      copy.remove();
-      if (!withExtension) this.warmOpenCardLater(true);
+      // A newer list has replaced this card.
+      if (this.products !== products) return;
+      // An opened card has its layout already.
+      if (!card.isShow) card.warmUp(this.offersExtension(card));
+      this.warmOpenCardLater(index + 1);
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 200 });
     else setTimeout(warm);

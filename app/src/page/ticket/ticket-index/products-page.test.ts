@@ -75,7 +75,7 @@ describe('products screen list', () => {
     await open(FULL);
     await new Promise((done) => setTimeout(done, 300));
     expect([...list().children].map((c) => (c as HTMLElement).dataset.productId)).toEqual(['5', '6', '8']);
-    expect(list().querySelector('.warm')).toBeNull();
+    expect(list().querySelector('.warm, .on, .package')).toBeNull();
   });
 
   it('shows no card for a list of only 1, 7 and 9', async () => {
