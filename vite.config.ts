@@ -63,6 +63,13 @@ export default defineConfig({
             // the contract's tables. The form and page tools in util's subfolders stay with
             // the pages that import them, so no page pays for another's input mask.
             { name: 'runtime', test: /app[\\/]src[\\/](util[\\/][^\\/]+\.ts$|contract[\\/])/ },
+            // The small tools most guide pages share, in one request instead of up to five.
+            // Only guide pages import them, and each loads the browser helpers anyway, so no page
+            // runs a module it did not ask for (the helpers' one side effect, the video menu guard).
+            {
+              name: 'guide-kit',
+              test: /app[\\/]src[\\/](util[\\/]page-kit[\\/](browser-helpers|safe-markup)|guide-screens[\\/](host-questions|stop-map)|audio-guide[\\/]names)\.ts$/,
+            },
             // Any compiler helper (none while class fields are assigned) first: the Swiper group
             // below takes its modules' dependencies with it, and would hand these to every page.
             { name: 'helpers', test: /@oxc-project\+runtime/ },
