@@ -70,6 +70,12 @@ export default defineConfig({
               name: 'guide-kit',
               test: /app[\\/]src[\\/](util[\\/]page-kit[\\/](browser-helpers|safe-markup)|guide-screens[\\/](host-questions|stop-map)|audio-guide[\\/]names)\.ts$/,
             },
+            // Two small tools without side effects that the document pages take both of, one
+            // each to the guide pages with contact lines and to the other ticket forms.
+            {
+              name: 'page-tools',
+              test: /app[\\/]src[\\/](guide-screens[\\/]contact|util[\\/]page-kit[\\/]keyboard-adjust)\.ts$/,
+            },
             // Any compiler helper (none while class fields are assigned) first: the Swiper group
             // below takes its modules' dependencies with it, and would hand these to every page.
             { name: 'helpers', test: /@oxc-project\+runtime/ },
