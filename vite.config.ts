@@ -1,6 +1,6 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const appRoot = resolve(import.meta.dirname, 'app');
 
@@ -16,18 +16,38 @@ function pageInputs(dir: string, inputs: Record<string, string> = {}): Record<st
 
 const webMode = process.env.VELMORA_MODEL === 'web';
 
+/**
+ * The page's module scripts hold its first paint until they have run (where the web view
+ * knows `blocking`; elsewhere the attribute is ignored). A paint of the bare layout while the
+ * chunks arrive is drawn again once the host starts the page: a second style, layout and
+ * paint, and the chunks' replies wait behind the first on the main thread.
+ */
+function renderBlockingModules(): Plugin {
+  return {
+    name: 'render-blocking-modules',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(/<script type="module"(?![^>]*\bblocking=)/g, '<script type="module" blocking="render"'),
+    },
+  };
+}
+
 export default defineConfig({
   root: appRoot,
   base: './',
   publicDir: resolve(appRoot, 'public'),
+  plugins: [renderBlockingModules()],
   define: {
     __VELMORA_MODEL__: JSON.stringify(webMode ? 'web' : 'app'),
   },
   build: {
     outDir: resolve(import.meta.dirname, webMode ? 'dist-web' : 'dist'),
     emptyOutDir: true,
-    // es2020 stays: the class-field helpers come from TypeScript parameter properties beside
-    // class fields (kept in their defined order), which a newer target emits the same way.
+    // es2020 stays, for older web views. Class fields are set by assignment, in their defined
+    // order: no helper chunk on every page, and the same result, as no field of ours shadows
+    // an accessor (the type check, with define semantics, refuses one).
     target: 'es2020',
     // Android WebView has modulepreload since Chrome 66, iOS WKWebView since 17. The polyfill
     // was one more module script on every page; on older iOS the entry's own imports ask for
@@ -35,6 +55,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       input: pageInputs(join(appRoot, 'html')),
+      transform: { assumptions: { setPublicClassFields: true } },
       output: {
         codeSplitting: {
           groups: [
@@ -42,7 +63,20 @@ export default defineConfig({
             // the contract's tables. The form and page tools in util's subfolders stay with
             // the pages that import them, so no page pays for another's input mask.
             { name: 'runtime', test: /app[\\/]src[\\/](util[\\/][^\\/]+\.ts$|contract[\\/])/ },
-            // The compiler's helpers (class fields for older web views) first: the Swiper group
+            // The small tools most guide pages share, in one request instead of up to five.
+            // Only guide pages import them, and each loads the browser helpers anyway, so no page
+            // runs a module it did not ask for (the helpers' one side effect, the video menu guard).
+            {
+              name: 'guide-kit',
+              test: /app[\\/]src[\\/](util[\\/]page-kit[\\/](browser-helpers|safe-markup)|guide-screens[\\/](host-questions|stop-map)|audio-guide[\\/]names)\.ts$/,
+            },
+            // Two small tools without side effects that the document pages take both of, one
+            // each to the guide pages with contact lines and to the other ticket forms.
+            {
+              name: 'page-tools',
+              test: /app[\\/]src[\\/](guide-screens[\\/]contact|util[\\/]page-kit[\\/]keyboard-adjust)\.ts$/,
+            },
+            // Any compiler helper (none while class fields are assigned) first: the Swiper group
             // below takes its modules' dependencies with it, and would hand these to every page.
             { name: 'helpers', test: /@oxc-project\+runtime/ },
             // Swiper in a chunk of its own: the two pager pages carry it beyond the guide budget.

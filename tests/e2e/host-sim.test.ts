@@ -102,13 +102,27 @@ describe('host simulator', () => {
     ['a cancellation to the PayPal cancel page', 'cancel?token=EC-7', PAGE_URLS.ticketPaypalCancel, undefined],
   ])('routes %s', async (_, tail, url, params) => {
     const { sim, frame } = await openAnnouncements();
+    // The stack as the simulator pushes the view: the pay page, once started without a stored
+    // payment token, goes on to the ticket home, and a quick start may get there first.
+    type Pushed = { views: number; route: string | null };
+    await sim.page.evaluate((wanted) => {
+      const record = window as unknown as { pushed?: Promise<Pushed> };
+      record.pushed = new Promise<Pushed>((resolve) => {
+        const seen = new MutationObserver(() => {
+          const view = document.querySelector(`.page-view[data-url="${wanted}"]`);
+          if (!view) return;
+          seen.disconnect();
+          resolve({ views: document.querySelectorAll('.page-view').length, route: view.getAttribute('data-params') });
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      });
+    }, url);
     await frame.evaluate((address) => {
       const page = window as unknown as { SDK: { openPage(url: string, title: string, left: number, right: number): void } };
       page.SDK.openPage(address, 'PayPal', 0, 0);
     }, `${suite.server.url}paypal/${tail}`);
-    await sim.page.locator(`.page-view[data-url="${url}"]`).waitFor({ state: 'attached' });
-    expect(await sim.page.locator('.page-view').count()).toBe(2);
-    const route = await sim.page.evaluate(() => document.querySelector('.page-view:last-child')?.getAttribute('data-params'));
+    const { views, route } = await sim.page.evaluate(() => (window as unknown as { pushed: Promise<Pushed> }).pushed);
+    expect(views).toBe(2);
     expect(route ? JSON.parse(route) : undefined).toEqual(params);
   });
 });
