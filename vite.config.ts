@@ -35,7 +35,8 @@ function keepRenderBlocking(): Plugin[] {
     transformIndexHtml: {
       order: 'post',
       handler(html, { path }) {
-        return blocking.has(path) ? html.replace(/<script type="module"(?= crossorigin src=)/, '$& blocking="render"') : html;
+        if (!blocking.has(path)) return html;
+        return html.replace(/<script type="module"(?= crossorigin src=)/, '$& blocking="render"');
       },
     },
   };
