@@ -5,6 +5,7 @@
  * style, layout, paint, ...) and the longest items.
  * Run: npx tsx bench/trace-tap.ts "<case name, or part of it | /html/page.html>" [cpu] [runs]
  */
+import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import type { PageUrl } from '../app/src/contract/pages.ts';
 import {
@@ -89,6 +90,8 @@ async function play(phone: Parameters<typeof tap>[0], step: Step): Promise<void>
 
 function report(title: string, took: number, events: TraceEvent[]): void {
   const work = mainThread(events);
+  // TRACE_OUT=<file> keeps the main thread's events, e.g. to load in a timeline viewer.
+  if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify(work));
   const totals = [...selfTimes(work)].sort((a, b) => b[1] - a[1]);
   console.log(`${title}: ${took.toFixed(1)} ms (CPU ${cpu}x; traced times below are slowed ones)`);
   for (const [name, us] of totals.slice(0, 16)) console.log(`  ${name.padEnd(34)} ${(us / 1000).toFixed(2)} ms`);

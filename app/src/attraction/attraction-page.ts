@@ -65,6 +65,23 @@ function showMapPlaceholder(map: HTMLImageElement): void {
   if (placeholder && !map.getAttribute('src')) map.setAttribute('src', placeholder);
 }
 
+/** After the first screen and its pictures are in, while the visitor reads it. */
+const LAY_OUT_HIDDEN_AFTER_MS = 250;
+
+/**
+ * Lays the hidden panels out once, for one frame (`warm`). A hidden panel keeps that layout,
+ * so the tab that shows it builds no boxes and lays out no text in the tap's frame.
+ */
+function layOutHiddenPanels(panels: readonly HTMLElement[]): void {
+  const hidden = panels.filter((panel) => panel.classList.contains('dn'));
+  for (const panel of hidden) panel.classList.add('warm');
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const panel of hidden) panel.classList.remove('warm');
+    }),
+  );
+}
+
 export class AttractionPage {
   attraction: AttractionRecord | undefined;
   station: StationRecord | undefined;
@@ -176,6 +193,8 @@ export class AttractionPage {
     // Read in the first frame, whose layout is done then anyway: read here, at the start, it
     // would lay the page out once more in the middle of filling it.
     requestAnimationFrame(follow);
+    const panels = TABS.map((tab) => byId(tab + '_content'));
+    requestAnimationFrame(() => setTimeout(() => layOutHiddenPanels(panels), LAY_OUT_HIDDEN_AFTER_MS));
     byId('get_directions').addEventListener('click', () => {
       if (this.station) SDK.direction(this.station.lat, this.station.lng);
     });

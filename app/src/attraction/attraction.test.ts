@@ -137,6 +137,24 @@ describe('attraction screen', () => {
     expect(has('station_map', 'img-loading')).toBe(true);
   });
 
+  it('lays the hidden panels out once while idle and leaves them hidden', async () => {
+    await open(12);
+    const laidOut = new Set<string>();
+    const observer = new MutationObserver(() => {
+      for (const panel of document.querySelectorAll('.panel.warm')) laidOut.add(panel.id);
+    });
+    observer.observe(document.body, { subtree: true, attributeFilter: ['class'] });
+    try {
+      await vi.waitFor(() => expect([...laidOut].sort()).toEqual(['stop_content', 'visit_content']), { timeout: 2000 });
+      await vi.waitFor(() => expect(document.querySelectorAll('.warm')).toHaveLength(0));
+    } finally {
+      observer.disconnect();
+    }
+    const hidden = ['about_content', 'visit_content', 'stop_content'].map((id) => has(id, 'dn'));
+    expect(hidden).toEqual([false, true, true]);
+    expect($('station_map').getAttribute('src')).toBeNull();
+  });
+
   it('loads the snapshot at the encoded address, then shows it', async () => {
     await open(12);
     $('stop_tab').click();
