@@ -14,35 +14,6 @@ function pageInputs(dir: string, inputs: Record<string, string> = {}): Record<st
   return inputs;
 }
 
-/**
- * Keeps `blocking="render"` on a layout's entry script, which the build drops when it writes
- * the script tag anew: such a page is first drawn once its module has run, not once as an
- * empty layout and again when the module has filled it.
- */
-function keepRenderBlocking(): Plugin[] {
-  const blocking = new Set<string>();
-  const note: Plugin = {
-    name: 'note-render-blocking',
-    transformIndexHtml: {
-      order: 'pre',
-      handler(html, { path }) {
-        if (/<script type="module" blocking="render"/.test(html)) blocking.add(path);
-      },
-    },
-  };
-  const keep: Plugin = {
-    name: 'keep-render-blocking',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { path }) {
-        if (!blocking.has(path)) return html;
-        return html.replace(/<script type="module"(?= crossorigin src=)/, '$& blocking="render"');
-      },
-    },
-  };
-  return [note, keep];
-}
-
 const webMode = process.env.VELMORA_MODEL === 'web';
 
 /**
@@ -66,7 +37,6 @@ function renderBlockingModules(): Plugin {
 export default defineConfig({
   root: appRoot,
   base: './',
-  plugins: [keepRenderBlocking()],
   publicDir: resolve(appRoot, 'public'),
   plugins: [renderBlockingModules()],
   define: {
