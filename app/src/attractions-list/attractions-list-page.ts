@@ -202,12 +202,13 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
 
   changeMode(showAll: boolean): void {
     if (showAll === this.showAll) return;
+    // First, while the layout is still the drawn one: later it would lay out the page twice.
+    window.scrollTo?.(0, 0);
     this.showAll = showAll;
     this.markTabs();
     this.searchBar.exitFilter();
     this.loadFav();
     this.filter();
-    window.scrollTo?.(0, 0);
   }
 
   onReload(): void {
