@@ -13,6 +13,7 @@ import { Global } from '../util/global.ts';
 import { SDK } from '../util/sdk.ts';
 import { AttractionListDataHandle, type AttractionListListener, type Attractions } from './attraction-list-data.ts';
 import { AttractionsItem, type FavoritesChangeListener } from './attractions-item.ts';
+import { LEAD_ROWS } from './row-markup.ts';
 import { SearchBar } from './search-bar.ts';
 import { byId } from '../util/dom.ts';
 
@@ -34,6 +35,18 @@ function modeList(panel: HTMLElement, mode: 'guide' | 'all'): HTMLElement {
 
 /** What a row of the list kept out of sight carries in place of `row`. */
 const KEPT_ROW = 'kept-row';
+
+/** Rows of the list kept aside drawn per idle moment: one is about 4 ms on a mid-range phone. */
+const PREDRAW_SLICE = 1;
+
+/** An idle moment this long (ms) at least: one between two frames is left to them. */
+const PREDRAW_IDLE_MS = 20;
+
+/** Runs `task` at the browser's next idle moment (at once, as a task, where it has none). */
+function whenIdle(task: (deadline?: IdleDeadline) => void, timeout?: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, timeout ? { timeout } : undefined);
+  else setTimeout(task);
+}
 
 /** How long a tap on a row keeps further taps from opening another view. */
 const OPEN_LATCH_MS = 1000;
@@ -124,6 +137,8 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
       shown.classList.remove('aside');
       shown.removeAttribute('aria-hidden');
       for (const item of rows) item.view.setAttribute('sid', 'row');
+      // Its first screen, where the drawing out of sight did not reach it yet.
+      for (const item of rows.slice(0, LEAD_ROWS)) item.view.classList.add('lead');
     }
   }
 
@@ -146,7 +161,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     if (built.length > 0) return built;
     const records = showAll ? this.allList : this.guideList;
     for (const record of records) record.isFavorites = favorites.some((id) => sameId(id, record.id));
-    const rows = AttractionsItem.build(this.template, records, this);
+    const rows = AttractionsItem.build(this.template, records, this, showAll === this.showAll ? LEAD_ROWS : 0);
     const fragment = document.createDocumentFragment();
     for (const item of rows) {
       this.rowOfView.set(item.view, item);
@@ -165,11 +180,33 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
    * lists and the first tap elsewhere does not wait for them; a tab tapped sooner builds them.
    */
   private buildOtherModeLater(): void {
-    const build = () => {
-      if (!this.unavailable) this.rowsOf(!this.showAll, DataManager.getAttractionFavorite());
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 200 });
-    else setTimeout(build);
+    whenIdle(() => {
+      if (this.unavailable) return;
+      const other = !this.showAll;
+      this.rowsOf(other, DataManager.getAttractionFavorite());
+      this.predraw(other, 0);
+    }, 200);
+  }
+
+  /**
+   * Draws the first screen of the list kept aside, a slice of rows per idle moment: a layout
+   * read inside a list out of sight draws what it holds and the list keeps it, so its tab finds
+   * those rows drawn, and a tap elsewhere never waits behind more than a slice.
+   */
+  private predraw(showAll: boolean, from: number): void {
+    const rows = (showAll ? this.attractionsItems : this.guideAttractionsItems).slice(0, LEAD_ROWS);
+    if (from >= rows.length || this.shownMode === showAll) return;
+    whenIdle((deadline) => {
+      if (this.shownMode === showAll) return;
+      if (deadline && deadline.timeRemaining() < PREDRAW_IDLE_MS) {
+        this.predraw(showAll, from);
+        return;
+      }
+      const slice = rows.slice(from, from + PREDRAW_SLICE);
+      for (const item of slice) item.view.classList.add('lead');
+      slice.at(-1)?.view.getBoundingClientRect();
+      this.predraw(showAll, from + slice.length);
+    });
   }
 
   onFavoritesChange(item: AttractionsItem): void {

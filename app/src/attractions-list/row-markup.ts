@@ -84,11 +84,15 @@ function model(template: HTMLTemplateElement): Model {
 
 const models = new WeakMap<HTMLTemplateElement, Model>();
 
-/** The rows of `records` (with `texts` of each), in the order given. */
+/**
+ * The rows of `records` (with `texts` of each), in the order given; the first `leadRows`
+ * of them are always drawn (see LEAD_ROWS).
+ */
 export function buildRows(
   template: HTMLTemplateElement,
   records: readonly Attractions[],
   texts: readonly RowTexts[],
+  leadRows: number,
 ): HTMLElement[] {
   let found = models.get(template);
   if (!found) {
@@ -101,7 +105,7 @@ export function buildRows(
     // Made in the page's own document: rows kept for the other mode then enter the list with
     // their pictures already known to the page, instead of all asking at the tab's tap.
     const row = document.importNode(original, true);
-    if (i < LEAD_ROWS) row.classList.add('lead');
+    if (i < leadRows) row.classList.add('lead');
     row.setAttribute('data-id', String(record.id));
     row.setAttribute('data-guide-id', String(record.guideId));
     const play = at(row, paths.play_btn);
