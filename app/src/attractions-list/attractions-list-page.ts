@@ -33,9 +33,6 @@ function modeList(panel: HTMLElement, mode: 'guide' | 'all'): HTMLElement {
   return list;
 }
 
-/** What a row of the list kept out of sight carries in place of `row`. */
-const KEPT_ROW = 'kept-row';
-
 /** Rows of the list kept aside drawn per idle moment: one is about 4 ms on a mid-range phone. */
 const PREDRAW_SLICE = 1;
 
@@ -136,7 +133,6 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
       shown.id = 'attraction_list';
       shown.classList.remove('aside');
       shown.removeAttribute('aria-hidden');
-      for (const item of rows) item.view.setAttribute('sid', 'row');
       // Its first screen, where the drawing out of sight did not reach it yet.
       for (const item of rows.slice(0, LEAD_ROWS)) item.view.classList.add('lead');
     }
@@ -144,7 +140,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
 
   /**
    * Puts a mode's list out of sight with its rows as they are drawn, so showing it again
-   * costs no new rows; its rows stop being the list's rows for every lookup of them.
+   * costs no new rows; the list's rows are those under `attraction_list`, the shown list.
    */
   private keepAside(showAll: boolean): void {
     const list = this.listOf(showAll);
@@ -152,7 +148,6 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     list.classList.remove('dn');
     list.classList.add('aside');
     list.setAttribute('aria-hidden', 'true');
-    for (const item of showAll ? this.attractionsItems : this.guideAttractionsItems) item.view.setAttribute('sid', KEPT_ROW);
   }
 
   /** A mode's rows, built now (with these favourites) if they were not yet. */
@@ -165,7 +160,6 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     const fragment = document.createDocumentFragment();
     for (const item of rows) {
       this.rowOfView.set(item.view, item);
-      if (showAll !== this.shownMode) item.view.setAttribute('sid', KEPT_ROW);
       fragment.appendChild(item.view);
     }
     this.listOf(showAll).replaceChildren(fragment);
