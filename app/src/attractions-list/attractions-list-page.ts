@@ -69,6 +69,8 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   private openingUntil = 0;
   /** Each row by its view, for taps. */
   private readonly rowOfView = new WeakMap<Element, AttractionsItem>();
+  /** How many rows of each list of rows the filter hides now. */
+  private readonly hiddenIn = new WeakMap<readonly AttractionsItem[], number>();
   /** Which mode's rows stand in the content area (none before the first build). */
   private shownMode: boolean | undefined;
 
@@ -218,12 +220,16 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
    */
   filter(): void {
     const text = this.searchBar.text.toLowerCase();
-    let hidden = 0;
     const rows = this.items;
-    for (const item of rows) {
-      const hide = !item.matches(text);
-      item.setHidden(hide);
-      if (hide) hidden++;
+    let hidden = 0;
+    // An empty text is in every row: a list with none hidden stays as it is ("Cancel", a tab).
+    if (text !== '' || this.hiddenIn.get(rows)) {
+      for (const item of rows) {
+        const hide = !item.matches(text);
+        item.setHidden(hide);
+        if (hide) hidden++;
+      }
+      this.hiddenIn.set(rows, hidden);
     }
     const empty = hidden === rows.length;
     this.content.classList.toggle('dn', empty || this.unavailable);
