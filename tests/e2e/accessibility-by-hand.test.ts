@@ -35,7 +35,7 @@ function host(page: Page, name: string, ...args: unknown[]): Promise<void> {
 /** The audio event of a guide row, as the host sends it. */
 function rowTrack(page: Page, guideId: number): Promise<Record<string, unknown>> {
   return page.evaluate((guide) => {
-    const row = document.querySelector<HTMLElement>(`[sid="row"][data-guide-id="${guide}"]`)!;
+    const row = document.querySelector<HTMLElement>(`#attraction_list [sid="row"][data-guide-id="${guide}"]`)!;
     return {
       id: row.querySelector<HTMLElement>('[sid="play_btn"]')!.dataset.mediaId,
       attractionId: row.dataset.id,
@@ -128,7 +128,7 @@ describe('the keyboard: every control reached with Tab, on screen, with a visibl
     await page.locator('#all_mode_btn').focus();
     await page.keyboard.press('Enter');
     expect(await page.locator('#all_mode_btn').getAttribute('aria-selected')).toBe('true');
-    const row = page.locator('[sid="row"]').first();
+    const row = page.locator('#attraction_list [sid="row"]').first();
     await row.locator('[sid="star"]').focus();
     await page.keyboard.press('Space');
     expect(await row.locator('[sid="star"]').getAttribute('aria-pressed')).toBe('true');
@@ -212,12 +212,12 @@ describe('state changes that assistive technology is told of', () => {
     await page.locator('#all_mode_btn').click();
     expect(await page.locator('#tabBar').ariaSnapshot()).toContain('tab "ALL PLACES" [selected]');
     await page.locator('#guide_mode_btn').click();
-    const star = page.locator('[sid="row"][data-guide-id="3"] [sid="star"]');
+    const star = page.locator('#attraction_list [sid="row"][data-guide-id="3"] [sid="star"]');
     await star.click();
     expect(await star.ariaSnapshot()).toContain('[pressed]');
     const said = page.locator('#page_announcer');
     const track = await rowTrack(page, 3);
-    const title = await page.locator('[sid="row"][data-guide-id="3"] [sid="title"]').textContent();
+    const title = await page.locator('#attraction_list [sid="row"][data-guide-id="3"] [sid="title"]').textContent();
     await host(page, 'onAudioStart', track);
     expect(await said.textContent()).toBe('Audio guide loading: ' + title);
     await host(page, 'onAudioPlay', track);
@@ -270,7 +270,7 @@ describe('reduced motion: nothing moves or fades for longer than a blink', () =>
     expect(await motionProblems(page), 'tab').toEqual([]);
     await page.locator('#filter_text').click();
     expect(await motionProblems(page), 'search').toEqual([]);
-    await page.locator('[sid="row"] [sid="star"]').first().click();
+    await page.locator('#attraction_list [sid="row"] [sid="star"]').first().click();
     expect(await motionProblems(page), 'star').toEqual([]);
     await page.locator('#guide_mode_btn').click();
     await host(page, 'onAudioStart', await rowTrack(page, 3));

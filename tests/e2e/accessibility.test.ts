@@ -29,7 +29,7 @@ describe('main states of the screens', () => {
     await expectAccessible(page, 'attractions list, no match');
     await page.locator('#filter_cancel').click();
     await page.evaluate(() => {
-      const row = document.querySelector<HTMLElement>('[sid="row"][data-guide-id="3"]')!;
+      const row = document.querySelector<HTMLElement>('#attraction_list [sid="row"][data-guide-id="3"]')!;
       const record = {
         id: row.querySelector<HTMLElement>('[sid="play_btn"]')!.dataset.mediaId,
         attractionId: row.dataset.id,

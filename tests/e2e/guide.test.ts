@@ -12,10 +12,10 @@ import { STORAGE_KEYS } from '../../app/src/contract/storage-keys.ts';
 const suite = useSimulatorSuite();
 
 const playClasses = async (frame: Frame, guideId: number): Promise<string[]> =>
-  ((await frame.locator(`[sid="row"][data-guide-id="${guideId}"] [sid="play_btn"]`).getAttribute('class')) ?? '').split(/\s+/);
+  ((await frame.locator(`#attraction_list [sid="row"][data-guide-id="${guideId}"] [sid="play_btn"]`).getAttribute('class')) ?? '').split(/\s+/);
 
 const ringAngle = (frame: Frame, guideId: number) =>
-  frame.locator(`[sid="row"][data-guide-id="${guideId}"] [sid="play_btn"] .left`).evaluate((el) => {
+  frame.locator(`#attraction_list [sid="row"][data-guide-id="${guideId}"] [sid="play_btn"] .left`).evaluate((el) => {
     const match = /rotate\(([\d.]+)deg\)/.exec((el as HTMLElement).style.transform);
     return match ? Number(match[1]) : 0;
   });
@@ -28,13 +28,13 @@ it('searches, stars, opens the attraction, goes back and follows a track', async
 
   await sim.openEntry('Guide');
   const list = await sim.frame(PAGE_URLS.attractionsList);
-  expect(await list.locator('[sid="row"]').count()).toBe(61);
+  expect(await list.locator('#attraction_list [sid="row"]').count()).toBe(61);
 
   const tabsTop = () => list.locator('#tabBar').evaluate((el) => el.getBoundingClientRect().top);
   const idleTop = await tabsTop();
   await list.locator('#filter_text').click();
   await list.locator('#filter_text').pressSequentially('capitol');
-  const shown = list.locator('[sid="row"]:not(.dn)');
+  const shown = list.locator('#attraction_list [sid="row"]:not(.dn)');
   await expect.poll(() => shown.locator('[sid="title"]').allTextContents()).toEqual(['7. US Capitol Building', '10. US Capitol Building']);
   expect(await list.locator('#filter_cancel').isVisible()).toBe(true);
   // "Cancel" is a full touch target, yet the header does not grow and shift the list.
@@ -95,14 +95,14 @@ it('searches, stars, opens the attraction, goes back and follows a track', async
   await expect.poll(() => sim.page.locator('.page-view').count()).toBe(1);
   await sim.waitForLog('log: Web.onReload - ');
   // Shown again: filter dropped, both tour rows of the Capitol starred.
-  expect(await list.locator('[sid="row"]:not(.dn)').count()).toBe(61);
-  expect(await list.locator('[sid="row"][data-id="6"] [sid="star"].on').count()).toBe(2);
+  expect(await list.locator('#attraction_list [sid="row"]:not(.dn)').count()).toBe(61);
+  expect(await list.locator('#attraction_list [sid="row"][data-id="6"] [sid="star"].on').count()).toBe(2);
 
-  await list.locator('[sid="row"][data-guide-id="7"] [sid="play_btn"]').click();
+  await list.locator('#attraction_list [sid="row"][data-guide-id="7"] [sid="play_btn"]').click();
   await expect.poll(() => playClasses(list, 7)).toContain('audioPlayloading');
   await expect.poll(() => playClasses(list, 7), { timeout: 5000 }).not.toContain('audioPlayloading');
   expect(await playClasses(list, 7)).toContain('audioPlaying');
-  expect(await list.locator('[sid="row"][data-guide-id="7"] [sid="title"].highlight').count()).toBe(1);
+  expect(await list.locator('#attraction_list [sid="row"][data-guide-id="7"] [sid="title"].highlight').count()).toBe(1);
   await expect.poll(() => ringAngle(list, 7), { timeout: 5000 }).toBeGreaterThan(0);
   const early = await ringAngle(list, 7);
   await expect.poll(() => ringAngle(list, 7), { timeout: 5000 }).toBeGreaterThan(early);

@@ -18,7 +18,7 @@ async function guide(options: SimulatorOptions = {}): Promise<{ sim: Simulator; 
   return { sim, list: await sim.frame(PAGE_URLS.attractionsList) };
 }
 
-const playFirst = (list: Frame) => list.locator('[sid="row"] [sid="play_btn"]').first().click();
+const playFirst = (list: Frame) => list.locator('#attraction_list [sid="row"] [sid="play_btn"]').first().click();
 
 describe('simulator on a laptop screen', () => {
   it.each([
@@ -62,7 +62,7 @@ describe("the shell's mini-player", () => {
     const frameBottom = await sim.page.locator('.page-view:last-child .page-frame').evaluate((frame) => frame.getBoundingClientRect().bottom);
     const playerTop = await player.evaluate((slot) => slot.getBoundingClientRect().top);
     expect(frameBottom).toBeLessThanOrEqual(playerTop + 0.5);
-    const lastRow = list.locator('[sid="row"]').last();
+    const lastRow = list.locator('#attraction_list [sid="row"]').last();
     await lastRow.scrollIntoViewIfNeeded();
     expect(await lastRow.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
 

@@ -60,7 +60,7 @@ describe('through the simulator', () => {
     await expect.poll(() => sim.page.locator('.page-view').count()).toBe(0);
     await sim.openEntry('Guide');
     const list = await sim.frame(PAGE_URLS.attractionsList);
-    expect(await list.locator('[sid="row"][data-id="6"] [sid="star"].on').count()).toBe(2);
+    expect(await list.locator('#attraction_list [sid="row"][data-id="6"] [sid="star"].on').count()).toBe(2);
   });
 
   it('asks for the position with none, and sends a visitor in the city to the nearest stop', async () => {

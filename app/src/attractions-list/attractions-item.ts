@@ -60,15 +60,19 @@ export class AttractionsItem {
     this.keys = [name.toLowerCase(), String(record.guideId), String(record.stationId)];
   }
 
-  /** The rows of `records`, built in one pass; `isFavorites` of each record is already set. */
+  /**
+   * The rows of `records`, built in one pass, the first `leadRows` always drawn;
+   * `isFavorites` of each record is already set.
+   */
   static build(
     template: HTMLTemplateElement,
     records: readonly Attractions[],
     listener: FavoritesChangeListener,
+    leadRows: number,
   ): AttractionsItem[] {
     const names = records.map((record) => decodeName(record.name));
     const texts = records.map((record, i) => ({ title: rowTitle(record, names[i]), subtitle: rowSubtitle(record) }));
-    const views = buildRows(template, records, texts);
+    const views = buildRows(template, records, texts, leadRows);
     return views.map(
       (view, i) => new AttractionsItem(view, records[i] as Attractions, texts[i] as RowTexts, names[i] ?? '', listener),
     );

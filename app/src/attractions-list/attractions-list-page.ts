@@ -13,6 +13,7 @@ import { Global } from '../util/global.ts';
 import { SDK } from '../util/sdk.ts';
 import { AttractionListDataHandle, type AttractionListListener, type Attractions } from './attraction-list-data.ts';
 import { AttractionsItem, type FavoritesChangeListener } from './attractions-item.ts';
+import { LEAD_ROWS } from './row-markup.ts';
 import { SearchBar } from './search-bar.ts';
 import { byId } from '../util/dom.ts';
 
@@ -32,8 +33,17 @@ function modeList(panel: HTMLElement, mode: 'guide' | 'all'): HTMLElement {
   return list;
 }
 
-/** What a row of the list kept out of sight carries in place of `row`. */
-const KEPT_ROW = 'kept-row';
+/** Rows of the list kept aside drawn per idle moment: one is about 4 ms on a mid-range phone. */
+const PREDRAW_SLICE = 1;
+
+/** An idle moment this long (ms) at least: one between two frames is left to them. */
+const PREDRAW_IDLE_MS = 20;
+
+/** Runs `task` at the browser's next idle moment (at once, as a task, where it has none). */
+function whenIdle(task: (deadline?: IdleDeadline) => void, timeout?: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, timeout ? { timeout } : undefined);
+  else setTimeout(task);
+}
 
 /** How long a tap on a row keeps further taps from opening another view. */
 const OPEN_LATCH_MS = 1000;
@@ -59,6 +69,8 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   private openingUntil = 0;
   /** Each row by its view, for taps. */
   private readonly rowOfView = new WeakMap<Element, AttractionsItem>();
+  /** How many rows of each list of rows the filter hides now. */
+  private readonly hiddenIn = new WeakMap<readonly AttractionsItem[], number>();
   /** Which mode's rows stand in the content area (none before the first build). */
   private shownMode: boolean | undefined;
 
@@ -123,13 +135,14 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
       shown.id = 'attraction_list';
       shown.classList.remove('aside');
       shown.removeAttribute('aria-hidden');
-      for (const item of rows) item.view.setAttribute('sid', 'row');
+      // Its first screen, where the drawing out of sight did not reach it yet.
+      for (const item of rows.slice(0, LEAD_ROWS)) item.view.classList.add('lead');
     }
   }
 
   /**
    * Puts a mode's list out of sight with its rows as they are drawn, so showing it again
-   * costs no new rows; its rows stop being the list's rows for every lookup of them.
+   * costs no new rows; the list's rows are those under `attraction_list`, the shown list.
    */
   private keepAside(showAll: boolean): void {
     const list = this.listOf(showAll);
@@ -137,7 +150,6 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     list.classList.remove('dn');
     list.classList.add('aside');
     list.setAttribute('aria-hidden', 'true');
-    for (const item of showAll ? this.attractionsItems : this.guideAttractionsItems) item.view.setAttribute('sid', KEPT_ROW);
   }
 
   /** A mode's rows, built now (with these favourites) if they were not yet. */
@@ -146,11 +158,10 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     if (built.length > 0) return built;
     const records = showAll ? this.allList : this.guideList;
     for (const record of records) record.isFavorites = favorites.some((id) => sameId(id, record.id));
-    const rows = AttractionsItem.build(this.template, records, this);
+    const rows = AttractionsItem.build(this.template, records, this, showAll === this.showAll ? LEAD_ROWS : 0);
     const fragment = document.createDocumentFragment();
     for (const item of rows) {
       this.rowOfView.set(item.view, item);
-      if (showAll !== this.shownMode) item.view.setAttribute('sid', KEPT_ROW);
       fragment.appendChild(item.view);
     }
     this.listOf(showAll).replaceChildren(fragment);
@@ -165,11 +176,33 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
    * lists and the first tap elsewhere does not wait for them; a tab tapped sooner builds them.
    */
   private buildOtherModeLater(): void {
-    const build = () => {
-      if (!this.unavailable) this.rowsOf(!this.showAll, DataManager.getAttractionFavorite());
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 200 });
-    else setTimeout(build);
+    whenIdle(() => {
+      if (this.unavailable) return;
+      const other = !this.showAll;
+      this.rowsOf(other, DataManager.getAttractionFavorite());
+      this.predraw(other, 0);
+    }, 200);
+  }
+
+  /**
+   * Draws the first screen of the list kept aside, a slice of rows per idle moment: a layout
+   * read inside a list out of sight draws what it holds and the list keeps it, so its tab finds
+   * those rows drawn, and a tap elsewhere never waits behind more than a slice.
+   */
+  private predraw(showAll: boolean, from: number): void {
+    const rows = (showAll ? this.attractionsItems : this.guideAttractionsItems).slice(0, LEAD_ROWS);
+    if (from >= rows.length || this.shownMode === showAll) return;
+    whenIdle((deadline) => {
+      if (this.shownMode === showAll) return;
+      if (deadline && deadline.timeRemaining() < PREDRAW_IDLE_MS) {
+        this.predraw(showAll, from);
+        return;
+      }
+      const slice = rows.slice(from, from + PREDRAW_SLICE);
+      for (const item of slice) item.view.classList.add('lead');
+      slice.at(-1)?.view.getBoundingClientRect();
+      this.predraw(showAll, from + slice.length);
+    });
   }
 
   onFavoritesChange(item: AttractionsItem): void {
@@ -187,12 +220,16 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
    */
   filter(): void {
     const text = this.searchBar.text.toLowerCase();
-    let hidden = 0;
     const rows = this.items;
-    for (const item of rows) {
-      const hide = !item.matches(text);
-      item.setHidden(hide);
-      if (hide) hidden++;
+    let hidden = 0;
+    // An empty text is in every row: a list with none hidden stays as it is ("Cancel", a tab).
+    if (text !== '' || this.hiddenIn.get(rows)) {
+      for (const item of rows) {
+        const hide = !item.matches(text);
+        item.setHidden(hide);
+        if (hide) hidden++;
+      }
+      this.hiddenIn.set(rows, hidden);
     }
     const empty = hidden === rows.length;
     this.content.classList.toggle('dn', empty || this.unavailable);
@@ -202,12 +239,13 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
 
   changeMode(showAll: boolean): void {
     if (showAll === this.showAll) return;
+    // First, while the layout is still the drawn one: later it would lay out the page twice.
+    window.scrollTo?.(0, 0);
     this.showAll = showAll;
     this.markTabs();
     this.searchBar.exitFilter();
     this.loadFav();
     this.filter();
-    window.scrollTo?.(0, 0);
   }
 
   onReload(): void {

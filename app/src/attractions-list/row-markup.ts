@@ -21,6 +21,13 @@ export function completePlayButton(button: Element): void {
   button.replaceChildren(button.ownerDocument.importNode(parts.content, true));
 }
 
+/**
+ * How many rows at the top of a list are always drawn: a phone's first screen of rows (94 px
+ * each under a 110 px header) with one to spare. Rows drawn only when on screen are found
+ * so by a check after a first layout, which costs a list coming into view a second pass.
+ */
+export const LEAD_ROWS = 10;
+
 /** What a row shows, worked out once per row. */
 export interface RowTexts {
   title: string;
@@ -77,11 +84,15 @@ function model(template: HTMLTemplateElement): Model {
 
 const models = new WeakMap<HTMLTemplateElement, Model>();
 
-/** The rows of `records` (with `texts` of each), in the order given. */
+/**
+ * The rows of `records` (with `texts` of each), in the order given; the first `leadRows`
+ * of them are always drawn (see LEAD_ROWS).
+ */
 export function buildRows(
   template: HTMLTemplateElement,
   records: readonly Attractions[],
   texts: readonly RowTexts[],
+  leadRows: number,
 ): HTMLElement[] {
   let found = models.get(template);
   if (!found) {
@@ -94,6 +105,7 @@ export function buildRows(
     // Made in the page's own document: rows kept for the other mode then enter the list with
     // their pictures already known to the page, instead of all asking at the tab's tap.
     const row = document.importNode(original, true);
+    if (i < leadRows) row.classList.add('lead');
     row.setAttribute('data-id', String(record.id));
     row.setAttribute('data-guide-id', String(record.guideId));
     const play = at(row, paths.play_btn);
