@@ -75,8 +75,14 @@ it('searches, stars, opens the attraction, goes back and follows a track', async
     }), points);
   };
   const end = await attraction.evaluate(() => document.documentElement.scrollHeight - innerHeight);
+  // Read as drawn: the page follows a scroll in the frame that draws it, not at once.
+  const scrolledTo = (top: number) =>
+    attraction.evaluate((y) => new Promise<void>((drawn) => {
+      window.scrollTo(0, y);
+      requestAnimationFrame(() => setTimeout(drawn));
+    }), top);
   for (let y = 0; y <= end; y += 6) {
-    await attraction.evaluate((top) => window.scrollTo(0, top), y);
+    await scrolledTo(y);
     expect(await controlsUnderBack(), `scrolled ${y} px`).toEqual([]);
   }
   await attraction.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
