@@ -15,7 +15,7 @@ import { AttractionListDataHandle, type AttractionListListener, type Attractions
 import { AttractionsItem, type FavoritesChangeListener } from './attractions-item.ts';
 import { LEAD_ROWS } from './row-markup.ts';
 import { SearchBar } from './search-bar.ts';
-import { byId } from '../util/dom.ts';
+import { byId, whenIdle } from '../util/dom.ts';
 
 export const UNAVAILABLE = 'The city guide is unavailable right now. Please try again later.';
 
@@ -38,12 +38,6 @@ const PREDRAW_SLICE = 1;
 
 /** An idle moment this long (ms) at least: one between two frames is left to them. */
 const PREDRAW_IDLE_MS = 20;
-
-/** Runs `task` at the browser's next idle moment (at once, as a task, where it has none). */
-function whenIdle(task: (deadline?: IdleDeadline) => void, timeout?: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, timeout ? { timeout } : undefined);
-  else setTimeout(task);
-}
 
 /** How long a tap on a row keeps further taps from opening another view. */
 const OPEN_LATCH_MS = 1000;

@@ -14,7 +14,7 @@
  * visitor's first touch or "NEXT" builds it at once if it is not there yet.
  */
 import Swiper from 'swiper';
-import { byId } from '../util/dom.ts';
+import { byId, whenIdle } from '../util/dom.ts';
 import type { PageScreen } from '../util/page.ts';
 import { SDK } from '../util/sdk.ts';
 
@@ -26,12 +26,6 @@ const PAGER_IDLE_MS = 200;
 
 /** The events that may begin a drag. */
 const TOUCH_STARTS = ['pointerdown', 'touchstart'] as const;
-
-/** Runs `task` when the page is next idle; where the web view cannot tell, after the next frame. */
-function whenIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: PAGER_IDLE_MS });
-  else requestAnimationFrame(() => setTimeout(task));
-}
 
 export class GuidePage implements PageScreen {
   private swiper: Swiper | undefined;
@@ -54,8 +48,8 @@ export class GuidePage implements PageScreen {
     // and placing of the slides.
     whenIdle(() => {
       this.swiper ??= this.makePager();
-      whenIdle(this.build);
-    });
+      whenIdle(this.build, PAGER_IDLE_MS);
+    }, PAGER_IDLE_MS);
   }
 
   /** The pager, built on first use. */

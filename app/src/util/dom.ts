@@ -30,3 +30,12 @@ export function bySid<T extends Element = HTMLElement>(root: ParentNode, sid: st
 export function allBySid<T extends Element = HTMLElement>(root: ParentNode, sid: string): T[] {
   return [...root.querySelectorAll<T>(`[sid="${sid}"]`)];
 }
+
+/**
+ * Runs `task` at the browser's next idle moment (`timeout` ms at the latest); where the web
+ * view cannot tell idle moments (older iOS), after the next frame is drawn.
+ */
+export function whenIdle(task: (deadline?: IdleDeadline) => void, timeout?: number): void {
+  if (typeof requestIdleCallback !== 'function') requestAnimationFrame(() => setTimeout(task));
+  else requestIdleCallback(task, timeout === undefined ? undefined : { timeout });
+}

@@ -6,6 +6,7 @@
 import type { ProductRecord } from '../../../contract/records.ts';
 import { BaseWidget } from '../../../util/page-kit/base-widget.ts';
 import { Constants } from '../../../util/constants.ts';
+import { whenIdle } from '../../../util/dom.ts';
 import { SDK } from '../../../util/sdk.ts';
 import { animateScrollTop } from './animate-scroll.ts';
 import { FALLBACK_PICTURE, Product, type CardOwner } from './product-card.ts';
@@ -99,8 +100,7 @@ export class ProductSelector extends BaseWidget implements CardOwner {
       if (!card.isShow) card.warmUp(this.offersExtension(card));
       this.warmOpenCardLater(index + 1);
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 200 });
-    else setTimeout(warm);
+    whenIdle(warm, 200);
   }
 
   /** The cards on screen, in list order. */
