@@ -14,7 +14,7 @@
  * visitor's first touch or "NEXT" builds it at once if it is not there yet.
  */
 import Swiper from 'swiper';
-import { byId, whenIdle } from '../util/dom.ts';
+import { byId, prefersReducedMotion, whenIdle } from '../util/dom.ts';
 import type { PageScreen } from '../util/page.ts';
 import { SDK } from '../util/sdk.ts';
 
@@ -69,7 +69,7 @@ export class GuidePage implements PageScreen {
 
   /** The pager with its settings and events, not yet laid out (`init` does that). */
   private makePager(): Swiper {
-    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    const reduced = prefersReducedMotion();
     return new Swiper(byId('guidePager'), {
       init: false,
       spaceBetween: 30,

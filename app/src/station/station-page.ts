@@ -12,7 +12,7 @@ import { PAGE_URLS } from '../contract/pages.ts';
 import type { AttractionRecord, StationRecord } from '../contract/records.ts';
 import { askStopMap } from '../guide-screens/stop-map.ts';
 import { DataManager, FAVORITE_NOT_SAVED } from '../handler/data-manager.ts';
-import { byId } from '../util/dom.ts';
+import { byId, prefersReducedMotion } from '../util/dom.ts';
 import { Global } from '../util/global.ts';
 import { SDK } from '../util/sdk.ts';
 import { isRecord, sameId } from '../util/values.ts';
@@ -61,10 +61,6 @@ export function matchStopRows(rows: readonly StopRow[], record: AudioEventRecord
       sameId(record.id, row.playButton.element.getAttribute('data-media-id')) &&
       sameId(record.attractionId, row.view.getAttribute('data-id')),
   );
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 export class StationPage {

@@ -39,3 +39,8 @@ export function whenIdle(task: (deadline?: IdleDeadline) => void, timeout?: numb
   if (typeof requestIdleCallback !== 'function') requestAnimationFrame(() => setTimeout(task));
   else requestIdleCallback(task, timeout === undefined ? undefined : { timeout });
 }
+
+/** Whether the visitor asked the system for less motion. */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}

@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from '../../../util/dom.ts';
+
 /**
  * Moves an element's vertical scroll offset to `top()` over `duration` ms, easing out; at once
  * for a visitor who asks the system for reduced motion.
@@ -7,7 +9,7 @@
  * layout of those changes there, and its first step would add a scroll to that frame.
  */
 export function animateScrollTop(element: HTMLElement, top: () => number, duration: number): void {
-  if (reducedMotion()) {
+  if (prefersReducedMotion()) {
     running.delete(element);
     element.scrollTop = top();
     return;
@@ -38,7 +40,3 @@ export function animateScrollTop(element: HTMLElement, top: () => number, durati
 }
 
 const running = new WeakMap<HTMLElement, object>();
-
-function reducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}

@@ -12,7 +12,7 @@ import type { ReservationEntry } from '../../../contract/records.ts';
 import type { PlanForPayment } from '../../../handler/net-data-handler.ts';
 import { Constants } from '../../../util/constants.ts';
 import { getNowDateStr } from '../../../util/date-format.ts';
-import { byId } from '../../../util/dom.ts';
+import { byId, prefersReducedMotion } from '../../../util/dom.ts';
 import { LocalStorage } from '../../../util/local-storage.ts';
 import { BaseWidget } from '../../../util/page-kit/base-widget.ts';
 import { SDK } from '../../../util/sdk.ts';
@@ -45,7 +45,7 @@ export function clearDateHandOff(): void {
 
 /** Scrolls the form, smoothly unless the visitor asked for less motion. */
 function scrollForm(container: HTMLElement, top: number): void {
-  const still = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const still = prefersReducedMotion();
   if (typeof container.scrollTo === 'function') container.scrollTo({ top, behavior: still ? 'auto' : 'smooth' });
   else container.scrollTop = top;
 }
