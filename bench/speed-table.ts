@@ -13,6 +13,7 @@ import { HEADQUARTERS } from '../app/src/guide-screens/contact.ts';
 import { listProducts } from '../server/catalog.ts';
 import { openDatabase } from '../server/db.ts';
 import { storedPlan } from '../app/test-support/stored-plan.ts';
+import { booking, item, order, PASS_24H } from '../app/src/page/ticket/booking-kit/test-orders.ts';
 import type { PageStart, TapCase } from './harness/index.ts';
 
 /** The host's answer to a map snapshot question: the stand-in server's drawn map, from the page's folder. */
@@ -35,6 +36,13 @@ function checkoutPlan(): string {
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/**
+ * Bookings as the e-ticket screen keeps them: a pass with the Twilight tour, and one with the
+ * Mount Vernon tour at 10 am, so My bookings and the reschedule screen show their content.
+ */
+const MOUNT_10AM = item(5, 'Mount Vernon Tour', '06/21/2027 10:00:00', null, 2);
+const kept = [booking(order(41)), booking(order(42, { passports: [{ state: 0, passportItems: [PASS_24H, MOUNT_10AM] }] }))];
 
 export const PAGE_STARTS: Partial<Record<PageUrl, PageStart>> = {
   [PAGE_URLS.attractionsList]: { store: { [STORAGE_KEYS.favorite]: '8,12' } },
@@ -59,6 +67,10 @@ export const PAGE_STARTS: Partial<Record<PageUrl, PageStart>> = {
   [PAGE_URLS.ticketDate]: { params: { dateValue: '', unSoldDays: ['12/25/2026', '01/01/2027'], type: 'mv' } },
   // Without a stored plan the checkout goes straight back.
   [PAGE_URLS.ticketPayment]: { store: { [STORAGE_KEYS.productPlan]: checkoutPlan() } },
+  [PAGE_URLS.ticketMyBooking]: {
+    store: { [STORAGE_KEYS.localBookings]: JSON.stringify(Object.fromEntries(kept.map((b) => [String(b.id), b]))) },
+  },
+  [PAGE_URLS.ticketReschedule]: { params: { data: kept[0] } },
 };
 
 const list = PAGE_URLS.attractionsList;
