@@ -32,7 +32,8 @@ Object.assign(window, { Global, Web, SDK, Constants, LocalStorage, UserStatus, L
 
 document.addEventListener('touchend', () => {}, false);
 
-if (Global.isWebModel()) {
+// The build's mode, as `Global.model` starts: the delivered build carries no web-mode start.
+if (__VELMORA_MODEL__ === 'web') {
   // No host will start the page: do it as soon as the document is ready.
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => startWebMode());
   else setTimeout(() => startWebMode());

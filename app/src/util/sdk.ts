@@ -13,7 +13,6 @@ import type {
   OpenViewData,
 } from '../contract/bridge-protocol.ts';
 import { type AnswerCallback as Answer, callObjectCMenthed } from './bridge.ts';
-import { context } from './context.ts';
 
 /**
  * Absent, null, zero, false, "" or a non-negative number all mean one step back (-1).
@@ -270,5 +269,8 @@ export function webModeSdk(): Sdk {
   return { ...rest, ...webSdk } as Sdk;
 }
 
-/** The host facade of this page: the app-mode operations, or the web-mode substitutes. */
-export const SDK: Sdk = context.model === 'web' ? webModeSdk() : { ...appSdk };
+/**
+ * The host facade of this page: the app-mode operations, or the web-mode substitutes. Chosen
+ * by the build, as `context.model` is, so the delivered build carries no substitutes.
+ */
+export const SDK: Sdk = __VELMORA_MODEL__ === 'web' ? webModeSdk() : { ...appSdk };

@@ -3,7 +3,8 @@
  */
 
 const ESCAPE = /%u([0-9a-fA-F]{4})|(?:%[0-9a-fA-F]{2})+/g;
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+/** Made at the first escape read: most pages never read one, and every page starts without it. */
+let utf8: TextDecoder | undefined;
 
 /** Bytes a UTF-8 sequence takes after its lead byte; -1 for a byte that cannot lead. */
 function trailCount(lead: number): number {
@@ -27,6 +28,7 @@ function decodeBytes(run: string): string {
     const trail = trailCount(lead);
     if (trail > 0 && i + trail < bytes.length) {
       try {
+        utf8 ??= new TextDecoder('utf-8', { fatal: true });
         text += utf8.decode(Uint8Array.from(bytes.slice(i, i + trail + 1)));
         i += trail + 1;
         continue;
