@@ -34,6 +34,17 @@ function renderBlockingModules(): Plugin {
   };
 }
 
+/**
+ * Chunks a page loads at its start are marked for V8 as run at load: it then compiles all of
+ * their functions while it streams the file, off the main thread, instead of each on its
+ * first call during the page's start (about 9 ms of main thread at 4x CPU on the help page).
+ * Not marked: chunks loaded later (dynamic imports) and Swiper, of which the pagers call a part.
+ * Added after minification, which would drop the comment, and before the names are hashed.
+ */
+function compiledAtLoad(chunk: { isDynamicEntry: boolean; name: string }): string {
+  return chunk.isDynamicEntry || chunk.name === 'swiper' ? '' : '//# allFunctionsCalledOnLoad';
+}
+
 export default defineConfig({
   root: appRoot,
   base: './',
@@ -57,6 +68,7 @@ export default defineConfig({
       input: pageInputs(join(appRoot, 'html')),
       transform: { assumptions: { setPublicClassFields: true } },
       output: {
+        postBanner: compiledAtLoad,
         codeSplitting: {
           groups: [
             // One cached runtime chunk shared by every page: the modules directly in util/ and
