@@ -71,10 +71,11 @@ export default defineConfig({
         postBanner: compiledAtLoad,
         codeSplitting: {
           groups: [
-            // One cached runtime chunk shared by every page: the modules directly in util/ and
-            // the contract's tables. The form and page tools in util's subfolders stay with
-            // the pages that import them, so no page pays for another's input mask.
-            { name: 'runtime', test: /app[\\/]src[\\/](util[\\/][^\\/]+\.ts$|contract[\\/])/ },
+            // One cached runtime chunk shared by every page: the modules directly in util/, the
+            // contract's tables and the data layer, which every page with the runtime imports next
+            // (one module request fewer on each). The form and page tools in util's subfolders stay
+            // with the pages that import them, so no page pays for another's input mask.
+            { name: 'runtime', test: /app[\\/]src[\\/](util[\\/][^\\/]+\.ts$|contract[\\/]|handler[\\/])/ },
             // The small tools most guide pages share, in one request instead of up to five.
             // Only guide pages import them, and each loads the browser helpers anyway, so no page
             // runs a module it did not ask for (the helpers' one side effect, the video menu guard).
