@@ -154,7 +154,6 @@ export class AttractionPage {
     const star = byId('star');
     star.setAttribute('data-id', String(attraction.id));
     this.setStar(star, this.isFavorite(attraction.id));
-    this.selectTab(0);
   }
 
   registerEvent(): void {
