@@ -86,6 +86,8 @@ export class AttractionPage {
   attraction: AttractionRecord | undefined;
   station: StationRecord | undefined;
   playStatus: PlayButton | undefined;
+  /** The selected tab: ABOUT, as the page's markup starts. */
+  private selected = 0;
 
   constructor(readonly id: unknown) {}
 
@@ -154,7 +156,6 @@ export class AttractionPage {
     const star = byId('star');
     star.setAttribute('data-id', String(attraction.id));
     this.setStar(star, this.isFavorite(attraction.id));
-    this.selectTab(0);
   }
 
   registerEvent(): void {
@@ -208,7 +209,7 @@ export class AttractionPage {
 
   /** Only the selected tab is in the focus order, so the arrow keys, Home and End move between tabs. */
   private onTabKey(event: KeyboardEvent): void {
-    const current = TABS.findIndex((tab) => byId(tab + '_tab').classList.contains('on'));
+    const current = this.selected;
     const moves: Partial<Record<string, number>> = { ArrowLeft: current - 1, ArrowRight: current + 1, Home: 0, End: TABS.length - 1 };
     const move = moves[event.key];
     if (move === undefined) return;
@@ -218,18 +219,26 @@ export class AttractionPage {
     byId(TABS[index] + '_tab').focus();
   }
 
+  /**
+   * Shows the panel of tab `index`. Only the tab and panel that were selected and those
+   * that now are change: each write, even of the same value, is work for the tap's frame.
+   */
   selectTab(index: number): void {
-    const buttons = TABS.map((tab) => byId(tab + '_tab'));
-    // A tab index written after a class change makes the browser bring the style up to date
-    // at once (the tapped tab has the focus): the attributes go first, while it still is.
-    buttons.forEach((button, i) => {
-      button.setAttribute('aria-selected', String(i === index));
-      button.tabIndex = i === index ? 0 : -1;
-    });
-    buttons.forEach((button, i) => {
-      button.classList.toggle('on', i === index);
-      byId(TABS[i] + '_content').classList.toggle('dn', i !== index);
-    });
+    const from = this.selected;
+    if (index !== from) {
+      this.selected = index;
+      const [before, after] = [from, index].map((i) => byId(TABS[i] + '_tab')) as [HTMLElement, HTMLElement];
+      // A tab index written after a class change makes the browser bring the style up to date
+      // at once (the tapped tab has the focus): the attributes go first, while it still is.
+      before.setAttribute('aria-selected', 'false');
+      before.tabIndex = -1;
+      after.setAttribute('aria-selected', 'true');
+      after.tabIndex = 0;
+      before.classList.remove('on');
+      after.classList.add('on');
+      byId(TABS[from] + '_content').classList.add('dn');
+      byId(TABS[index] + '_content').classList.remove('dn');
+    }
     if (index === 2) showMapPlaceholder(byId<HTMLImageElement>('station_map'));
   }
 

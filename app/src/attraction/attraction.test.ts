@@ -75,6 +75,11 @@ describe('attraction screen', () => {
     expect($('about_text').innerHTML).toBe(markup(entry(6).about));
     expect(has('about_tab', 'on') && !has('about_content', 'dn')).toBe(true);
     expect(has('visit_content', 'dn') && has('stop_content', 'dn')).toBe(true);
+    // Only the selected tab is in the focus order, from the start on.
+    const tabs = ['about', 'visit', 'stop'].map((t) => $(t + '_tab'));
+    expect(tabs.map((tab) => [tab.tabIndex, tab.getAttribute('aria-selected')])).toEqual([
+      [0, 'true'], [-1, 'false'], [-1, 'false'],
+    ]);
   });
 
   it('finds the attraction by a decimal text id', async () => {
