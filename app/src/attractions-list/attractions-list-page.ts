@@ -13,7 +13,7 @@ import { Global } from '../util/global.ts';
 import { SDK } from '../util/sdk.ts';
 import { AttractionListDataHandle, type AttractionListListener, type Attractions } from './attraction-list-data.ts';
 import { AttractionsItem, type FavoritesChangeListener } from './attractions-item.ts';
-import { LEAD_ROWS } from './row-markup.ts';
+import { leadRows } from './row-markup.ts';
 import { SearchBar } from './search-bar.ts';
 import { byId, whenIdle } from '../util/dom.ts';
 
@@ -130,7 +130,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
       shown.classList.remove('aside');
       shown.removeAttribute('aria-hidden');
       // Its first screen, where the drawing out of sight did not reach it yet.
-      for (const item of rows.slice(0, LEAD_ROWS)) item.view.classList.add('lead');
+      for (const item of rows.slice(0, leadRows())) item.view.classList.add('lead');
     }
   }
 
@@ -152,7 +152,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     if (built.length > 0) return built;
     const records = showAll ? this.allList : this.guideList;
     for (const record of records) record.isFavorites = favorites.some((id) => sameId(id, record.id));
-    const rows = AttractionsItem.build(this.template, records, this, showAll === this.showAll ? LEAD_ROWS : 0);
+    const rows = AttractionsItem.build(this.template, records, this, showAll === this.showAll ? leadRows() : 0);
     const fragment = document.createDocumentFragment();
     for (const item of rows) {
       this.rowOfView.set(item.view, item);
@@ -184,7 +184,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
    * those rows drawn, and a tap elsewhere never waits behind more than a slice.
    */
   private predraw(showAll: boolean, from: number): void {
-    const rows = (showAll ? this.attractionsItems : this.guideAttractionsItems).slice(0, LEAD_ROWS);
+    const rows = (showAll ? this.attractionsItems : this.guideAttractionsItems).slice(0, leadRows());
     if (from >= rows.length || this.shownMode === showAll) return;
     whenIdle((deadline) => {
       if (this.shownMode === showAll) return;

@@ -21,12 +21,21 @@ export function completePlayButton(button: Element): void {
   button.replaceChildren(button.ownerDocument.importNode(parts.content, true));
 }
 
+/** A row's height and the header's above the first rows, in CSS px, as the stylesheet draws them. */
+const ROW_PX = 94;
+const HEADER_PX = 110;
+
 /**
- * How many rows at the top of a list are always drawn: a phone's first screen of rows (94 px
- * each under a 110 px header) with one to spare. Rows drawn only when on screen are found
- * so by a check after a first layout, which costs a list coming into view a second pass.
+ * How many rows at the top of a list are always drawn: this phone's first screen of rows with
+ * one to spare: nine on a 812 px screen, six on a 568 px one. Rows drawn only when on screen are
+ * found so by a check after a first layout, which costs a list coming into view a second pass;
+ * each lead row is drawn within the frame of a tab's tap, so a lead row out of sight is paid
+ * for by every switch. The screen's height, not the window's: reading that lays the page out.
  */
-export const LEAD_ROWS = 10;
+export function leadRows(): number {
+  const height = window.screen?.height || 812;
+  return Math.min(20, Math.max(1, Math.ceil((height - HEADER_PX) / ROW_PX) + 1));
+}
 
 /** What a row shows, worked out once per row. */
 export interface RowTexts {
@@ -85,14 +94,14 @@ function model(template: HTMLTemplateElement): Model {
 const models = new WeakMap<HTMLTemplateElement, Model>();
 
 /**
- * The rows of `records` (with `texts` of each), in the order given; the first `leadRows`
- * of them are always drawn (see LEAD_ROWS).
+ * The rows of `records` (with `texts` of each), in the order given; the first `lead` of
+ * them are always drawn (see leadRows).
  */
 export function buildRows(
   template: HTMLTemplateElement,
   records: readonly Attractions[],
   texts: readonly RowTexts[],
-  leadRows: number,
+  lead: number,
 ): HTMLElement[] {
   let found = models.get(template);
   if (!found) {
@@ -105,7 +114,7 @@ export function buildRows(
     // Made in the page's own document: rows kept for the other mode then enter the list with
     // their pictures already known to the page, instead of all asking at the tab's tap.
     const row = document.importNode(original, true);
-    if (i < leadRows) row.classList.add('lead');
+    if (i < lead) row.classList.add('lead');
     row.setAttribute('data-id', String(record.id));
     row.setAttribute('data-guide-id', String(record.guideId));
     const play = at(row, paths.play_btn);
