@@ -36,6 +36,9 @@ function modeList(panel: HTMLElement, mode: 'guide' | 'all'): HTMLElement {
 /** Rows of the list kept aside drawn per idle moment: one is about 4 ms on a mid-range phone. */
 const PREDRAW_SLICE = 1;
 
+/** Rows of the list kept aside built per idle moment: a row is about 1 ms on a mid-range phone. */
+const BUILD_SLICE = 16;
+
 /** An idle moment this long (ms) at least: one between two frames is left to them. */
 const PREDRAW_IDLE_MS = 20;
 
@@ -67,6 +70,8 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   private readonly hiddenIn = new WeakMap<readonly AttractionsItem[], number>();
   /** Which mode's rows stand in the content area (none before the first build). */
   private shownMode: boolean | undefined;
+  /** The rows built so far of a mode whose build runs over idle moments. */
+  private partial: { showAll: boolean; rows: AttractionsItem[] } | undefined;
 
   /** The rows of the mode that is built now. */
   get items(): AttractionsItem[] {
@@ -146,36 +151,59 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     list.setAttribute('aria-hidden', 'true');
   }
 
-  /** A mode's rows, built now (with these favourites) if they were not yet. */
+  /** A mode's rows, built now (with these favourites) if they were not yet, or not all. */
   private rowsOf(showAll: boolean, favorites: readonly string[]): AttractionsItem[] {
     const built = showAll ? this.attractionsItems : this.guideAttractionsItems;
     if (built.length > 0) return built;
-    const records = showAll ? this.allList : this.guideList;
-    for (const record of records) record.isFavorites = favorites.some((id) => sameId(id, record.id));
-    const rows = AttractionsItem.build(this.template, records, this, showAll === this.showAll ? leadRows() : 0);
-    const fragment = document.createDocumentFragment();
-    for (const item of rows) {
-      this.rowOfView.set(item.view, item);
-      fragment.appendChild(item.view);
-    }
-    this.listOf(showAll).replaceChildren(fragment);
-    if (showAll) this.attractionsItems = rows;
-    else this.guideAttractionsItems = rows;
-    return rows;
+    this.buildRows(showAll, favorites, Number.POSITIVE_INFINITY);
+    return showAll ? this.attractionsItems : this.guideAttractionsItems;
   }
 
   /**
-   * The other mode's rows once the screen is drawn and its pictures are in (the first idle
-   * moment, a fifth of a second at most), into its list out of sight, so its tab only swaps the
-   * lists and the first tap elsewhere does not wait for them; a tab tapped sooner builds them.
+   * Builds up to `count` more of a mode's rows into its list, after those built so far; the
+   * mode's rows are set once the last is built. Whether they are.
+   */
+  private buildRows(showAll: boolean, favorites: readonly string[], count: number): boolean {
+    const records = showAll ? this.allList : this.guideList;
+    const rows = this.partial?.showAll === showAll ? this.partial.rows : [];
+    const from = rows.length;
+    const slice = records.slice(from, from + count);
+    for (const record of slice) record.isFavorites = favorites.some((id) => sameId(id, record.id));
+    const lead = showAll === this.showAll ? Math.max(0, leadRows() - from) : 0;
+    const fragment = document.createDocumentFragment();
+    for (const item of AttractionsItem.build(this.template, slice, this, lead)) {
+      this.rowOfView.set(item.view, item);
+      fragment.appendChild(item.view);
+      rows.push(item);
+    }
+    if (from === 0) this.listOf(showAll).replaceChildren(fragment);
+    else this.listOf(showAll).appendChild(fragment);
+    if (rows.length < records.length) {
+      this.partial = { showAll, rows };
+      return false;
+    }
+    this.partial = undefined;
+    if (showAll) this.attractionsItems = rows;
+    else this.guideAttractionsItems = rows;
+    return true;
+  }
+
+  /**
+   * The other mode's rows once the screen is drawn and its pictures are in (from the first idle
+   * moment, a fifth of a second at most), into its list out of sight, a slice per idle moment,
+   * so its tab only swaps the lists and a tap elsewhere never waits behind more than a slice; a
+   * tab tapped sooner builds the rest at once.
    */
   private buildOtherModeLater(): void {
-    whenIdle(() => {
-      if (this.unavailable) return;
-      const other = !this.showAll;
-      this.rowsOf(other, DataManager.getAttractionFavorite());
-      this.predraw(other, 0);
-    }, 200);
+    const other = !this.showAll;
+    const next = (timeout?: number) =>
+      whenIdle(() => {
+        if (this.unavailable) return;
+        const done = (other ? this.attractionsItems : this.guideAttractionsItems).length > 0;
+        if (done || this.buildRows(other, DataManager.getAttractionFavorite(), BUILD_SLICE)) this.predraw(other, 0);
+        else next();
+      }, timeout);
+    next(200);
   }
 
   /**

@@ -382,3 +382,51 @@ describe('rows from names with markup characters', () => {
     expect(part(row, 'play_btn').getAttribute('aria-label')).toBe('Play audio guide: ' + name);
   });
 });
+
+describe('the other mode built out of sight over idle moments', () => {
+  const idle: (() => void)[] = [];
+
+  beforeEach(async () => {
+    idle.length = 0;
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    await open('8');
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const aside = () => document.querySelector('ul[data-mode="all"]')!;
+  /** Runs idle moments (the page's others among them) until the list kept aside grows. */
+  function nextSlice(): number {
+    const before = aside().children.length;
+    while (idle.length > 0 && aside().children.length === before) idle.shift()?.();
+    return aside().children.length;
+  }
+
+  it('builds a slice per idle moment, and a tab tapped midway shows every row once, in order, with its star', () => {
+    const first = nextSlice();
+    nextSlice();
+    expect(first).toBeGreaterThan(0);
+    expect(aside().children.length).toBeGreaterThan(first);
+    expect(aside().children.length).toBeLessThan(63);
+    localStorage.setItem(STORAGE_KEYS.favorite, '8,6');
+    allPlaces();
+    const names = rows().map(title);
+    expect(names).toEqual([...names].sort());
+    expect(new Set(rows().map((r) => r.getAttribute('data-id'))).size).toBe(63);
+    const starred = rows().filter((r) => has(part(r, 'star'), 'on'));
+    expect(starred.map((r) => r.getAttribute('data-id')).sort()).toEqual(['6', '8']);
+    // The idle moments left find the rows built and build none again.
+    while (idle.length > 0) idle.shift()?.();
+    expect(rows()).toHaveLength(63);
+  });
+
+  it('builds every row once the idle moments have run, and the tab then shows them as built', () => {
+    while (idle.length > 0) idle.shift()?.();
+    expect(aside().children.length).toBe(63);
+    const built = [...aside().children];
+    allPlaces();
+    expect(rows()).toEqual(built);
+  });
+});
