@@ -36,8 +36,11 @@ function modeList(panel: HTMLElement, mode: 'guide' | 'all'): HTMLElement {
 /** Rows of the list kept aside drawn per idle moment: one is about 4 ms on a mid-range phone. */
 const PREDRAW_SLICE = 1;
 
-/** Rows of the list kept aside built per idle moment: a row is about 1 ms on a mid-range phone. */
+/** Rows of the list kept aside built at a time: a row is about 1 ms on a mid-range phone. */
 const BUILD_SLICE = 16;
+
+/** An idle moment with this long (ms) left takes one more slice of rows to build. */
+const BUILD_IDLE_MS = 25;
 
 /** An idle moment this long (ms) at least: one between two frames is left to them. */
 const PREDRAW_IDLE_MS = 20;
@@ -190,17 +193,19 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
 
   /**
    * The other mode's rows once the screen is drawn and its pictures are in (from the first idle
-   * moment, a fifth of a second at most), into its list out of sight, a slice per idle moment,
-   * so its tab only swaps the lists and a tap elsewhere never waits behind more than a slice; a
-   * tab tapped sooner builds the rest at once.
+   * moment, a fifth of a second at most), into its list out of sight, as many slices as each idle
+   * moment holds, so its tab only swaps the lists and a tap elsewhere never waits behind a long
+   * build (a thousand rows are a second on a mid-range phone); a tab tapped sooner builds the rest.
    */
   private buildOtherModeLater(): void {
     const other = !this.showAll;
     const next = (timeout?: number) =>
-      whenIdle(() => {
+      whenIdle((deadline) => {
         if (this.unavailable) return;
-        const done = (other ? this.attractionsItems : this.guideAttractionsItems).length > 0;
-        if (done || this.buildRows(other, DataManager.getAttractionFavorite(), BUILD_SLICE)) this.predraw(other, 0);
+        let done = (other ? this.attractionsItems : this.guideAttractionsItems).length > 0;
+        do done ||= this.buildRows(other, DataManager.getAttractionFavorite(), BUILD_SLICE);
+        while (!done && deadline && !deadline.didTimeout && deadline.timeRemaining() >= BUILD_IDLE_MS);
+        if (done) this.predraw(other, 0);
         else next();
       }, timeout);
     next(200);
