@@ -101,6 +101,14 @@ export const TAPS: readonly TapCase[] = [
     start: { city: '/json/city-10x.json' },
     input: { tap: '#all_mode_btn' },
   },
+  {
+    name: 'tap "ALL PLACES", 10x city, once settled',
+    page: list,
+    start: { city: '/json/city-10x.json' },
+    // The other mode's 630 rows are built and its first screen drawn out of sight by then.
+    settle: 2500,
+    input: { tap: '#all_mode_btn' },
+  },
   // Right after the list is drawn, while its pictures still arrive.
   { name: 'first tap on the search field', page: list, settle: 0, input: { tap: '#filter_text' } },
   { name: 'filter keystroke', page: list, steps: [{ tap: '#filter_text' }], input: { key: 'w' } },
