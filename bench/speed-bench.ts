@@ -14,7 +14,7 @@ import { runListScale } from './guide-bench.ts';
 import {
   DIST, launchBrowser, mb, measureReady, measureTap, ms, ratio, row, startBenchServer,
 } from './harness/index.ts';
-import { PAGE_STARTS, TAPS } from './speed-table.ts';
+import { PAGE_STARTS, serverStarts, TAPS } from './speed-table.ts';
 
 /** Every tap, input to the next frame drawn, at 4x CPU. */
 const TAP_GOAL_MS = 50;
@@ -35,6 +35,7 @@ function builtPages(dir = join(DIST, 'html')): string[] {
 }
 
 const server = await startBenchServer();
+const starts = { ...PAGE_STARTS, ...(await serverStarts(server)) };
 const browser = await launchBrowser();
 const started = Date.now();
 try {
@@ -43,7 +44,7 @@ try {
     console.log(row('page', 'page', 'static', 'ratio'));
     for (const path of builtPages().filter((path) => wanted(path))) {
       try {
-        const s = await measureReady(browser, server, path, PAGE_STARTS[path as PageUrl] ?? {}, runs, cpu);
+        const s = await measureReady(browser, server, path, starts[path as PageUrl] ?? {}, runs, cpu);
         console.log(row(path, ms(s.page), ms(s.static), ratio(s.page, s.static)));
         console.log(row('', `heap ${mb(s.heap)}`, `longest task ${ms(s.longestTask)}`));
         if (s.base) {
@@ -62,7 +63,7 @@ try {
     let floor: number[] = [];
     for (const tapCase of TAPS.filter((c) => wanted(c.name, c.page))) {
       try {
-        const start = PAGE_STARTS[tapCase.page as PageUrl] ?? {};
+        const start = starts[tapCase.page as PageUrl] ?? {};
         const samples = await measureTap(browser, server, tapCase, start, runs, cpu);
         if (tapCase.floor) floor = samples;
         const goal = samples.map(() => TAP_GOAL_MS);

@@ -14,7 +14,8 @@ import { listProducts } from '../server/catalog.ts';
 import { openDatabase } from '../server/db.ts';
 import { storedPlan } from '../app/test-support/stored-plan.ts';
 import { booking, item, order, PASS_24H } from '../app/src/page/ticket/booking-kit/test-orders.ts';
-import type { PageStart, TapCase } from './harness/index.ts';
+import { buyByCard, eticketStore, openDays, product, ticketApi } from '../tests/e2e/support/tickets.ts';
+import type { BenchServer, PageStart, TapCase } from './harness/index.ts';
 
 /** The host's answer to a map snapshot question: the stand-in server's drawn map, from the page's folder. */
 const mapShot = (lat: number, lng: number, id: number) => mapSnapshotAddress('../', lat, lng, id);
@@ -72,6 +73,18 @@ export const PAGE_STARTS: Partial<Record<PageUrl, PageStart>> = {
   },
   [PAGE_URLS.ticketReschedule]: { params: { data: kept[0] } },
 };
+
+/**
+ * The starts that need the server's own records, made on the bench's server once it runs:
+ * the e-ticket screen as a visitor reaches it after a card payment, with the Twilight tour
+ * booked, ready once the ticket from the server is shown.
+ */
+export async function serverStarts(server: BenchServer): Promise<Partial<Record<PageUrl, PageStart>>> {
+  const api = ticketApi(server.root);
+  const [twilightDay] = await openDays(api, await product(api, 1), 1, 1);
+  const ticket = await buyByCard(api, 1, twilightDay);
+  return { [PAGE_URLS.ticketComplete]: { store: eticketStore(ticket), ready: '#ticketContent:not(.dn)' } };
+}
 
 const list = PAGE_URLS.attractionsList;
 const row = (n: number, sid: string) => `#attraction_list [sid="row"]:nth-child(${n}) [sid="${sid}"]`;

@@ -12,7 +12,7 @@ import {
   hostStart, launchBrowser, openPhone, openReady, pageScript, readySignal, settle, startBenchServer, tap, timedKey,
   timedTap, typeKey, type Step,
 } from './harness/index.ts';
-import { PAGE_STARTS, TAPS } from './speed-table.ts';
+import { PAGE_STARTS, serverStarts, TAPS } from './speed-table.ts';
 
 const wanted = process.argv[2] ?? '';
 const cpu = Number(process.argv[3] ?? 4);
@@ -104,11 +104,12 @@ function report(title: string, took: number, events: TraceEvent[]): void {
 }
 
 const server = await startBenchServer();
+const starts = { ...PAGE_STARTS, ...(await serverStarts(server)) };
 const browser = await launchBrowser();
 try {
   for (let run = 0; run < runs; run++) {
     if (!tapCase || wanted.startsWith('/')) {
-      const host = hostStart(server, PAGE_STARTS[wanted as PageUrl] ?? {});
+      const host = hostStart(server, starts[wanted as PageUrl] ?? {});
       const phone = await openPhone(browser, cpu, pageScript(host));
       const { events, took } = await record(phone.cdp, async () => {
         const signalled = readySignal(phone);
@@ -122,7 +123,7 @@ try {
       await phone.close();
       continue;
     }
-    const host = hostStart(server, { ...(PAGE_STARTS[tapCase.page as PageUrl] ?? {}), ...tapCase.start });
+    const host = hostStart(server, { ...(starts[tapCase.page as PageUrl] ?? {}), ...tapCase.start });
     const { phone } = await openReady(browser, server.root + tapCase.page.slice(1), host, cpu);
     const pause = tapCase.settle ?? 300;
     if (tapCase.steps?.length) {

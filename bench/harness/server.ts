@@ -54,8 +54,8 @@ export async function startBenchServer(): Promise<BenchServer> {
     void (async () => {
       const url = new URL(request.url ?? '/', 'http://x');
       const path = normalize(decodeURIComponent(url.pathname));
-      // The API, and the map snapshots the host's answers point at.
-      if (path.startsWith('/api/') || path.startsWith('/map/')) {
+      // The API, the map snapshots the host's answers point at, and the tickets' QR pictures.
+      if (path.startsWith('/api/') || path.startsWith('/map/') || path.startsWith('/qrcode/')) {
         const payload = request.method === 'GET' || request.method === 'HEAD' ? undefined : await body(request);
         const reply = await fetch(api.url + path.slice(1) + url.search, {
           method: request.method ?? 'GET',

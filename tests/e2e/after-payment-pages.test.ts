@@ -14,7 +14,7 @@ import { PAGE_URLS } from '../../app/src/contract/pages.ts';
 import type { LocalBooking, OrderRecord } from '../../app/src/contract/records.ts';
 import { STORAGE_KEYS } from '../../app/src/contract/storage-keys.ts';
 import { expectAccessible, useSimulatorSuite } from './support/index.ts';
-import { buyByCard, decodeShown, openDays, product, ticketApi } from './support/tickets.ts';
+import { buyByCard, decodeShown, eticketStore, openDays, product, ticketApi } from './support/tickets.ts';
 
 const suite = useSimulatorSuite();
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36';
@@ -68,7 +68,6 @@ async function openAlone(width: number, height: number, { url, params, store = {
   return page;
 }
 
-const eticketStore = (ticket: OrderRecord) => ({ [STORAGE_KEYS.eticket]: JSON.stringify(JSON.stringify(ticket)) });
 const bookingsStore = (...bookings: LocalBooking[]) => ({
   [STORAGE_KEYS.localBookings]: JSON.stringify(Object.fromEntries(bookings.map((b) => [String(b.id), b]))),
 });

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Frame, Locator, Page } from 'playwright-core';
 import settings from '../../../app/settings.json';
 import type { OrderRecord, ProductRecord, ResponseEnvelope } from '../../../app/src/contract/records.ts';
+import { STORAGE_KEYS } from '../../../app/src/contract/storage-keys.ts';
 import { paymentRequest, shiftOf } from '../../../server/test-support.ts';
 import { pixelsOf } from './pixels.ts';
 import type { Simulator } from './simulator.ts';
@@ -72,6 +73,11 @@ export async function buyByCard(api: TicketApi, productId: number, twilightDay?:
   if (reply.status.code !== 0) throw new Error('card payment refused: ' + reply.status.msg);
   return reply.result;
 }
+
+/** The e-ticket as the checkout stores it after a payment, as raw store texts: the JSON text of its JSON text. */
+export const eticketStore = (ticket: OrderRecord) => ({
+  [STORAGE_KEYS.eticket]: JSON.stringify(JSON.stringify(ticket)),
+});
 
 /** Row counts of the server's orders, read from its SQLite file. */
 export function orderCount(dataDir: string): number {
