@@ -69,17 +69,16 @@ function showMapPlaceholder(map: HTMLImageElement): void {
 const LAY_OUT_HIDDEN_AFTER_MS = 250;
 
 /**
- * Lays the hidden panels out once, for one frame (`warm`). A hidden panel keeps that layout,
- * so the tab that shows it builds no boxes and lays out no text in the tap's frame.
+ * Lays the hidden panels out once (`warm`), within one task. A hidden panel keeps that
+ * layout, so the tab that shows it builds no boxes and lays out no text in the tap's frame.
+ * Left warm until a frame, their links could take the focus, unseen, for that frame.
  */
 function layOutHiddenPanels(panels: readonly HTMLElement[]): void {
   const hidden = panels.filter((panel) => panel.classList.contains('dn'));
   for (const panel of hidden) panel.classList.add('warm');
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const panel of hidden) panel.classList.remove('warm');
-    }),
-  );
+  // Reading a box lays the page out now, the warm panels' contents with it.
+  void hidden[0]?.offsetHeight;
+  for (const panel of hidden) panel.classList.remove('warm');
 }
 
 export class AttractionPage {

@@ -145,10 +145,13 @@ describe('attraction screen', () => {
   it('lays the hidden panels out once while idle and leaves them hidden', async () => {
     await open(12);
     const laidOut = new Set<string>();
-    const observer = new MutationObserver(() => {
-      for (const panel of document.querySelectorAll('.panel.warm')) laidOut.add(panel.id);
+    // Warm within one task: only the records' old values still show it.
+    const observer = new MutationObserver((records) => {
+      for (const { oldValue, target } of records) {
+        if (oldValue?.split(' ').includes('warm')) laidOut.add((target as Element).id);
+      }
     });
-    observer.observe(document.body, { subtree: true, attributeFilter: ['class'] });
+    observer.observe(document.body, { subtree: true, attributeFilter: ['class'], attributeOldValue: true });
     try {
       await vi.waitFor(() => expect([...laidOut].sort()).toEqual(['stop_content', 'visit_content']), { timeout: 2000 });
       await vi.waitFor(() => expect(document.querySelectorAll('.warm')).toHaveLength(0));
