@@ -226,7 +226,8 @@ export class AttractionPage {
     const from = this.selected;
     if (index !== from) {
       this.selected = index;
-      const [before, after] = [from, index].map((i) => byId(TABS[i] + '_tab')) as [HTMLElement, HTMLElement];
+      const before = byId(TABS[from] + '_tab');
+      const after = byId(TABS[index] + '_tab');
       // A tab index written after a class change makes the browser bring the style up to date
       // at once (the tapped tab has the focus): the attributes go first, while it still is.
       before.setAttribute('aria-selected', 'false');

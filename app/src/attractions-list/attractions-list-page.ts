@@ -78,7 +78,12 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
 
   /** The rows of the mode that is built now. */
   get items(): AttractionsItem[] {
-    return this.showAll ? this.attractionsItems : this.guideAttractionsItems;
+    return this.builtRows(this.showAll);
+  }
+
+  /** A mode's rows, all built; none while its build is still under way. */
+  private builtRows(showAll: boolean): AttractionsItem[] {
+    return showAll ? this.attractionsItems : this.guideAttractionsItems;
   }
 
   /** The content area: the list of the current mode. */
@@ -156,10 +161,8 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
 
   /** A mode's rows, built now (with these favourites) if they were not yet, or not all. */
   private rowsOf(showAll: boolean, favorites: readonly string[]): AttractionsItem[] {
-    const built = showAll ? this.attractionsItems : this.guideAttractionsItems;
-    if (built.length > 0) return built;
-    this.buildRows(showAll, favorites, Number.POSITIVE_INFINITY);
-    return showAll ? this.attractionsItems : this.guideAttractionsItems;
+    if (this.builtRows(showAll).length === 0) this.buildRows(showAll, favorites, Number.POSITIVE_INFINITY);
+    return this.builtRows(showAll);
   }
 
   /**
@@ -202,7 +205,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     const next = (timeout?: number) =>
       whenIdle((deadline) => {
         if (this.unavailable) return;
-        let done = (other ? this.attractionsItems : this.guideAttractionsItems).length > 0;
+        let done = this.builtRows(other).length > 0;
         do done ||= this.buildRows(other, DataManager.getAttractionFavorite(), BUILD_SLICE);
         while (!done && deadline && !deadline.didTimeout && deadline.timeRemaining() >= BUILD_IDLE_MS);
         if (done) this.predraw(other, 0);
@@ -217,7 +220,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
    * those rows drawn, and a tap elsewhere never waits behind more than a slice.
    */
   private predraw(showAll: boolean, from: number): void {
-    const rows = (showAll ? this.attractionsItems : this.guideAttractionsItems).slice(0, leadRows());
+    const rows = this.builtRows(showAll).slice(0, leadRows());
     if (from >= rows.length || this.shownMode === showAll) return;
     whenIdle((deadline) => {
       if (this.shownMode === showAll) return;
