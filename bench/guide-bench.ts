@@ -21,6 +21,7 @@ interface ScaleSamples {
   tab: number[];
   keystroke: number[];
   bare: number[];
+  bareKey: number[];
   heap: number[];
   longestTask: number[];
   rows: number;
@@ -54,8 +55,8 @@ const NAIVE = `(async () => {
   return naive;
 })()`;
 
-/** The filter's rule over the shown rows with keys taken beforehand, then every row shown again. */
-const BARE_LOOP = `(async () => {
+/** The filter's keys of the shown rows, taken beforehand, and its rule toggling them. */
+const ROWS_AND_RULE = `
   const text = ${JSON.stringify(FILTER_TEXT)};
   const rows = [...document.querySelectorAll('#attraction_list [sid="row"]')];
   const keys = rows.map((row) => {
@@ -65,18 +66,44 @@ const BARE_LOOP = `(async () => {
     const name = guide !== '0' ? title.slice(title.indexOf('. ') + 2) : title;
     return [name.toLowerCase(), guide, subtitle.startsWith('Stop ') ? subtitle.slice(5) : '0'];
   });
+  const toggle = () => {
+    for (let i = 0; i < rows.length; i++) {
+      const [name, guide, station] = keys[i];
+      rows[i].classList.toggle('dn', !(name.includes(text) || guide.includes(text) || station.includes(text)));
+    }
+  };`;
+
+/** The rule alone, timed from script to the next frame. */
+const BARE_LOOP = `(async () => {
+  ${ROWS_AND_RULE}
   await __bench.frame();
   const start = performance.now();
-  for (let i = 0; i < rows.length; i++) {
-    const [name, guide, station] = keys[i];
-    rows[i].classList.toggle('dn', !(name.includes(text) || guide.includes(text) || station.includes(text)));
-  }
+  toggle();
   await __bench.frame();
   const bare = performance.now() - start;
   for (const row of rows) row.classList.remove('dn');
   await __bench.frame();
   await __bench.frame();
   return bare;
+})()`;
+
+/**
+ * The rule in place of the page's own filter for the next key, so that it is timed as the
+ * keystroke is: by the browser's event timing, in its 8 ms steps, input included.
+ */
+const BARE_ON_KEY = `(() => {
+  ${ROWS_AND_RULE}
+  const run = (event) => {
+    event.stopImmediatePropagation();
+    removeEventListener('input', run, true);
+    toggle();
+  };
+  addEventListener('input', run, true);
+  __bench.undoBareKey = () => {
+    removeEventListener('input', run, true);
+    document.getElementById('filter_text').value = '';
+    for (const row of rows) row.classList.remove('dn');
+  };
 })()`;
 
 async function measureScale(
@@ -89,7 +116,7 @@ async function measureScale(
   const city = server.cityPath(factor);
   const url = server.root + PAGE_URLS.attractionsList.slice(1);
   const samples: ScaleSamples = {
-    build: [], naive: [], tab: [], keystroke: [], bare: [], heap: [], longestTask: [], rows: 0,
+    build: [], naive: [], tab: [], keystroke: [], bare: [], bareKey: [], heap: [], longestTask: [], rows: 0,
   };
   for (let i = 0; i < runs; i++) {
     const { phone } = await openReady(browser, url, { start: false, city, root: server.root }, cpu);
@@ -106,6 +133,10 @@ async function measureScale(
       const count = `document.querySelectorAll('#attraction_list [sid="row"]').length`;
       samples.rows = (await page.evaluate(count)) as number;
       samples.bare.push((await page.evaluate(BARE_LOOP)) as number);
+      await page.evaluate(BARE_ON_KEY);
+      samples.bareKey.push(await timedKey(phone, FILTER_TEXT));
+      await page.evaluate('__bench.undoBareKey()');
+      await settle(page, 300);
       samples.keystroke.push(await timedKey(phone, FILTER_TEXT));
       await settle(page, 100);
       samples.longestTask.push(await longestTask(page));
@@ -133,6 +164,8 @@ export async function runListScale(
     console.log(row('list build (init) / naive innerHTML', ms(s.build), ms(s.naive), ratio(s.build, s.naive)));
     console.log(row('tap "ALL PLACES"', ms(s.tab)));
     console.log(row('filter keystroke / bare loop', ms(s.keystroke), ms(s.bare), ratio(s.keystroke, s.bare)));
+    const bareKey = ratio(s.keystroke, s.bareKey);
+    console.log(row('keystroke / bare loop, both on a key', ms(s.keystroke), ms(s.bareKey), bareKey));
     console.log(row('JS heap after init', mb(s.heap)));
     console.log(row('longest task after first paint', ms(s.longestTask)));
   }
