@@ -8,8 +8,21 @@ import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { PAGE_URLS } from '../app/src/contract/pages.ts';
 import {
-  heapAfterGc, launchBrowser, longestTask, mb, median, ms, openReady, ratio, row, settle, startBenchServer, tap,
-  timedKey, timedTap, type BenchServer,
+  heapAfterGc,
+  launchBrowser,
+  longestTask,
+  mb,
+  median,
+  ms,
+  openReady,
+  ratio,
+  row,
+  settle,
+  startBenchServer,
+  tap,
+  timedKey,
+  timedTap,
+  type BenchServer,
 } from './harness/index.ts';
 
 export const FACTORS = [1, 10, 100] as const;
@@ -116,7 +129,15 @@ async function measureScale(
   const city = server.cityPath(factor);
   const url = server.root + PAGE_URLS.attractionsList.slice(1);
   const samples: ScaleSamples = {
-    build: [], naive: [], tab: [], keystroke: [], bare: [], bareKey: [], heap: [], longestTask: [], rows: 0,
+    build: [],
+    naive: [],
+    tab: [],
+    keystroke: [],
+    bare: [],
+    bareKey: [],
+    heap: [],
+    longestTask: [],
+    rows: 0,
   };
   for (let i = 0; i < runs; i++) {
     const { phone } = await openReady(browser, url, { start: false, city, root: server.root }, cpu);
