@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { PAGE_URLS } from '../app/src/contract/pages.ts';
 import {
   heapAfterGc,
+  hostStart,
   launchBrowser,
   longestTask,
   mb,
@@ -27,6 +28,8 @@ import {
 
 export const FACTORS = [1, 10, 100] as const;
 const FILTER_TEXT = 'w';
+/** Long enough for the page's work after its start at 1x and 10x. */
+const SETTLE_MS = 3000;
 
 interface ScaleSamples {
   build: number[];
@@ -119,6 +122,20 @@ const BARE_ON_KEY = `(() => {
   };
 })()`;
 
+/**
+ * Started by the host as it starts the page, then left alone: the steps above are the
+ * bench's own tasks, not a visitor's.
+ */
+async function longestAfterStart(browser: Browser, server: BenchServer, url: string, city: string, cpu: number) {
+  const { phone } = await openReady(browser, url, hostStart(server, { city }), cpu);
+  try {
+    await settle(phone.page, SETTLE_MS);
+    return await longestTask(phone.page);
+  } finally {
+    await phone.close();
+  }
+}
+
 async function measureScale(
   browser: Browser,
   server: BenchServer,
@@ -159,11 +176,10 @@ async function measureScale(
       await page.evaluate('__bench.undoBareKey()');
       await settle(page, 300);
       samples.keystroke.push(await timedKey(phone, FILTER_TEXT));
-      await settle(page, 100);
-      samples.longestTask.push(await longestTask(page));
     } finally {
       await phone.close();
     }
+    samples.longestTask.push(await longestAfterStart(browser, server, url, city, cpu));
   }
   return samples;
 }
@@ -188,7 +204,7 @@ export async function runListScale(
     const bareKey = ratio(s.keystroke, s.bareKey);
     console.log(row('keystroke / bare loop, both on a key', ms(s.keystroke), ms(s.bareKey), bareKey));
     console.log(row('JS heap after init', mb(s.heap)));
-    console.log(row('longest task after first paint', ms(s.longestTask)));
+    console.log(row(`longest task, ${SETTLE_MS / 1000} s from a host start`, ms(s.longestTask)));
   }
   const growth = (key: 'keystroke' | 'bare' | 'build') =>
     (median(byFactor.get(100)?.[key] ?? []) / median(byFactor.get(10)?.[key] ?? [])).toFixed(1) + 'x';
