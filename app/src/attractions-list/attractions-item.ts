@@ -21,6 +21,20 @@ export function rowSubtitle(record: Attractions): string {
   return Constants.CHARGE_TYPR.parse(record.chargeType)?.name ?? '';
 }
 
+/** What the filter matches: the name as the visitor reads it, the guide and stop numbers. */
+export type FilterKeys = readonly [name: string, guide: string, station: string];
+
+/** A record's filter keys; `name` is its name decoded. */
+export function filterKeys(record: Attractions, name = decodeName(record.name)): FilterKeys {
+  // "Ford&#39;s" is found by typing "ford's".
+  return [name.toLowerCase(), String(record.guideId), String(record.stationId)];
+}
+
+/** The filter rule: hidden unless the name, guide number or stop number contains the text. */
+export function keysMatch(keys: FilterKeys, lowerText: string): boolean {
+  return keys[0].includes(lowerText) || keys[1].includes(lowerText) || keys[2].includes(lowerText);
+}
+
 /**
  * One row of the list. Its parts are looked up when first needed: most rows are never
  * starred or played, and a list of thousands must not pay for them up front.
@@ -29,8 +43,7 @@ export class AttractionsItem {
   // Declared, not defined: the build would make each field a defineProperty call per row.
   declare readonly view: HTMLElement;
   declare readonly record: Attractions;
-  /** What the filter matches: the name as the visitor reads it, the guide and stop numbers. */
-  declare readonly keys: readonly [name: string, guide: string, station: string];
+  declare readonly keys: FilterKeys;
   /**
    * The three values the host's events are matched against, as the row carries them
    * (written once from these texts, never changed, so read back without a lookup).
@@ -56,8 +69,7 @@ export class AttractionsItem {
     this.hidden = false;
     this.button = undefined;
     this.ids = { mediaId: String(record.mediaId), attractionId: String(record.id), guideId: String(record.guideId) };
-    // "Ford&#39;s" is found by typing "ford's".
-    this.keys = [name.toLowerCase(), String(record.guideId), String(record.stationId)];
+    this.keys = filterKeys(record, name);
   }
 
   /**
@@ -122,10 +134,7 @@ export class AttractionsItem {
     this.view.classList.toggle('dn', hidden);
   }
 
-
-  /** The filter rule: hidden unless the name, guide number or stop number contains the text. */
   matches(lowerText: string): boolean {
-    const [name, guide, station] = this.keys;
-    return name.includes(lowerText) || guide.includes(lowerText) || station.includes(lowerText);
+    return keysMatch(this.keys, lowerText);
   }
 }

@@ -12,7 +12,9 @@ import { PAGE_URLS } from '../contract/pages.ts';
 import { Global } from '../util/global.ts';
 import { SDK } from '../util/sdk.ts';
 import { AttractionListDataHandle, type AttractionListListener, type Attractions } from './attraction-list-data.ts';
-import { AttractionsItem, type FavoritesChangeListener } from './attractions-item.ts';
+import {
+  AttractionsItem, type FavoritesChangeListener, type FilterKeys, filterKeys, keysMatch,
+} from './attractions-item.ts';
 import { leadRows } from './row-markup.ts';
 import { SearchBar } from './search-bar.ts';
 import { byId, whenIdle } from '../util/dom.ts';
@@ -75,15 +77,28 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   private shownMode: boolean | undefined;
   /** The rows built so far of a mode whose build runs over idle moments. */
   private partial: { showAll: boolean; rows: AttractionsItem[] } | undefined;
+  /** The favourites the shown rows were set from; rows built later take them too. */
+  private favorites: readonly string[] = [];
+  /** The filter keys of records whose rows are not built yet, worked out once. */
+  private readonly keysOf = new WeakMap<Attractions, FilterKeys>();
 
-  /** The rows of the mode that is built now. */
+  /** The rows of the shown mode built so far, in list order. */
   get items(): AttractionsItem[] {
-    return this.builtRows(this.showAll);
+    return this.rowsSoFar(this.showAll);
   }
 
   /** A mode's rows, all built; none while its build is still under way. */
   private builtRows(showAll: boolean): AttractionsItem[] {
     return showAll ? this.attractionsItems : this.guideAttractionsItems;
+  }
+
+  /** A mode's rows built so far, in list order: all of them once its build is done. */
+  private rowsSoFar(showAll: boolean): AttractionsItem[] {
+    return this.partial?.showAll === showAll ? this.partial.rows : this.builtRows(showAll);
+  }
+
+  private recordsOf(showAll: boolean): Attractions[] {
+    return showAll ? this.allList : this.guideList;
   }
 
   /** The content area: the list of the current mode. */
@@ -129,7 +144,8 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
    */
   onGetFavorites(favorites: string[]): void {
     SDK.log('favorites - ' + favorites.join(','));
-    const rows = this.rowsOf(this.showAll, favorites);
+    this.favorites = favorites;
+    const rows = this.rowsOf(this.showAll);
     for (const item of rows) {
       const on = favorites.some((id) => sameId(id, item.record.id));
       if (on !== item.record.isFavorites) item.setIsFavorites(on);
@@ -159,29 +175,47 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     list.setAttribute('aria-hidden', 'true');
   }
 
-  /** A mode's rows, built now (with these favourites) if they were not yet, or not all. */
-  private rowsOf(showAll: boolean, favorites: readonly string[]): AttractionsItem[] {
-    if (this.builtRows(showAll).length === 0) this.buildRows(showAll, favorites, Number.POSITIVE_INFINITY);
-    return this.builtRows(showAll);
+  /**
+   * A mode's rows: at the start all of them, built now; later, for a mode whose build over idle
+   * moments is still under way, those built so far, with at least its first screen built now.
+   * The idle moments build the rest into the shown list as they would have out of sight.
+   */
+  private rowsOf(showAll: boolean): AttractionsItem[] {
+    if (this.shownMode === undefined) {
+      if (this.builtRows(showAll).length === 0) this.buildRows(showAll, Number.POSITIVE_INFINITY);
+    } else if (this.builtRows(showAll).length === 0) {
+      const firstScreen = Math.max(BUILD_SLICE, leadRows()) - this.rowsSoFar(showAll).length;
+      if (firstScreen > 0) this.buildRows(showAll, firstScreen);
+    }
+    return this.rowsSoFar(showAll);
   }
 
   /**
-   * Builds up to `count` more of a mode's rows into its list, after those built so far; the
-   * mode's rows are set once the last is built. Whether they are.
+   * Builds up to `count` more of a mode's rows into its list, after those built so far, with the
+   * favourites the shown rows have; in the shown list, under the filter typed. The mode's rows
+   * are set once the last is built. Whether they are.
    */
-  private buildRows(showAll: boolean, favorites: readonly string[], count: number): boolean {
-    const records = showAll ? this.allList : this.guideList;
+  private buildRows(showAll: boolean, count: number): boolean {
+    const records = this.recordsOf(showAll);
     const rows = this.partial?.showAll === showAll ? this.partial.rows : [];
     const from = rows.length;
     const slice = records.slice(from, from + count);
-    for (const record of slice) record.isFavorites = favorites.some((id) => sameId(id, record.id));
-    const lead = showAll === this.showAll ? Math.max(0, leadRows() - from) : 0;
+    for (const record of slice) record.isFavorites = this.favorites.some((id) => sameId(id, record.id));
+    const shown = showAll === this.showAll;
+    const lead = shown ? Math.max(0, leadRows() - from) : 0;
+    const text = shown ? this.searchBar.text.toLowerCase() : '';
+    let hidden = 0;
     const fragment = document.createDocumentFragment();
     for (const item of AttractionsItem.build(this.template, slice, this, lead)) {
       this.rowOfView.set(item.view, item);
+      if (text !== '' && !item.matches(text)) {
+        item.setHidden(true);
+        hidden++;
+      }
       fragment.appendChild(item.view);
       rows.push(item);
     }
+    if (hidden > 0) this.hiddenIn.set(rows, (this.hiddenIn.get(rows) ?? 0) + hidden);
     if (from === 0) this.listOf(showAll).replaceChildren(fragment);
     else this.listOf(showAll).appendChild(fragment);
     if (rows.length < records.length) {
@@ -198,7 +232,8 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
    * The other mode's rows once the screen is drawn and its pictures are in (from the first idle
    * moment, a fifth of a second at most), into its list out of sight, as many slices as each idle
    * moment holds, so its tab only swaps the lists and a tap elsewhere never waits behind a long
-   * build (a thousand rows are a second on a mid-range phone); a tab tapped sooner builds the rest.
+   * build (a thousand rows are a second on a mid-range phone); a tab tapped sooner shows the rows
+   * built so far, and the build goes on in the shown list.
    */
   private buildOtherModeLater(): void {
     const other = !this.showAll;
@@ -206,7 +241,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
       whenIdle((deadline) => {
         if (this.unavailable) return;
         let done = this.builtRows(other).length > 0;
-        do done ||= this.buildRows(other, DataManager.getAttractionFavorite(), BUILD_SLICE);
+        do done ||= this.buildRows(other, BUILD_SLICE);
         while (!done && deadline && !deadline.didTimeout && deadline.timeRemaining() >= BUILD_IDLE_MS);
         if (done) this.predraw(other, 0);
         else next();
@@ -251,6 +286,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   filter(): void {
     const text = this.searchBar.text.toLowerCase();
     const rows = this.items;
+    const records = this.recordsOf(this.showAll);
     let hidden = 0;
     // An empty text is in every row: a list with none hidden stays as it is ("Cancel", a tab).
     if (text !== '' || this.hiddenIn.get(rows)) {
@@ -261,10 +297,27 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
       }
       this.hiddenIn.set(rows, hidden);
     }
-    const empty = hidden === rows.length;
+    // Rows not built yet count as the filter will leave them when they are.
+    if (text !== '') hidden += this.unmatched(records.slice(rows.length), text);
+    const empty = hidden === records.length;
     this.content.classList.toggle('dn', empty || this.unavailable);
     this.emptyBox.classList.toggle('dn', !empty || this.unavailable);
-    SDK.log('Empty-Status: ' + (empty ? 1 : 2) + ' --- map.size:' + hidden + ' attractionsItems.length:' + rows.length);
+    const counts = ' --- map.size:' + hidden + ' attractionsItems.length:' + records.length;
+    SDK.log('Empty-Status: ' + (empty ? 1 : 2) + counts);
+  }
+
+  /** How many of these records the filter would hide. */
+  private unmatched(records: readonly Attractions[], lowerText: string): number {
+    let count = 0;
+    for (const record of records) {
+      let keys = this.keysOf.get(record);
+      if (!keys) {
+        keys = filterKeys(record);
+        this.keysOf.set(record, keys);
+      }
+      if (!keysMatch(keys, lowerText)) count++;
+    }
+    return count;
   }
 
   changeMode(showAll: boolean): void {

@@ -33,8 +33,11 @@ function type(text: string): void {
   field.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-function allPlaces(): void {
+/** Taps "ALL PLACES" and waits for the idle moments that build the rows not built before the tap. */
+async function allPlaces(): Promise<void> {
   $('all_mode_btn').click();
+  const count = (host.Global.defaultData as CityData | undefined)?.attractions.length ?? 0;
+  await vi.waitFor(() => expect(rows().length).toBe(count));
 }
 
 describe('lists', () => {
@@ -50,8 +53,8 @@ describe('lists', () => {
     expect($('guide_mode_btn').getAttribute('aria-selected')).toBe('true');
   });
 
-  it('sorts all places by character codes and shows charge types', () => {
-    allPlaces();
+  it('sorts all places by character codes and shows charge types', async () => {
+    await allPlaces();
     const names = rows().map(title);
     expect(names).toHaveLength(63);
     expect(names[0]).toBe('7th Street Restaurant Row');
@@ -87,8 +90,8 @@ describe('filter', () => {
     ['all', '0'],
     ['all', 'memorial '],
     ['all', ' memorial'],
-  ] as const)('in %s mode %j keeps the rows whose name, guide or stop number contain it', (mode, text) => {
-    if (mode === 'all') allPlaces();
+  ] as const)('in %s mode %j keeps the rows whose name, guide or stop number contain it', async (mode, text) => {
+    if (mode === 'all') await allPlaces();
     type(text);
     const wanted = text.toLowerCase();
     const expected = (mode === 'all' ? city.attractions : city.guideAttractions)
@@ -125,15 +128,15 @@ describe('filter', () => {
 
   it('finds a name by the characters it shows', async () => {
     await open(undefined, (data) => (data.attractions.find((a) => a.id === 12)!.name = 'Washington&#39;s Monument'));
-    allPlaces();
+    await allPlaces();
     type("washington's");
     expect(shown().map(title)).toEqual(["Washington's Monument"]);
     type('#39');
     expect(shown()).toHaveLength(0);
   });
 
-  it('counts hidden all-places rows by attraction id', () => {
-    allPlaces();
+  it('counts hidden all-places rows by attraction id', async () => {
+    await allPlaces();
     type('washington monument');
     expect(shown().map(title)).toEqual(['Washington Monument']);
     expect(host.logs().at(-1)).toBe('Empty-Status: 2 --- map.size:62 attractionsItems.length:63');
@@ -154,14 +157,14 @@ describe('filter', () => {
     expect(shown()).toHaveLength(61);
   });
 
-  it('drops the filter on a mode change and shows the new mode in full', () => {
+  it('drops the filter on a mode change and shows the new mode in full', async () => {
     type('zzz');
-    allPlaces();
+    await allPlaces();
     expect($<HTMLInputElement>('filter_text').value).toBe('');
     expect(shown()).toHaveLength(63);
     expect(has($('empty_box'), 'dn')).toBe(true);
     const before = host.logs().length;
-    allPlaces();
+    await allPlaces();
     expect(host.logs()).toHaveLength(before);
   });
 });
@@ -283,16 +286,16 @@ describe('audio', () => {
     expect(has(button(12), 'audioPlayloading')).toBe(false);
   });
 
-  it('does not move the all-places row of an attraction for a tour event', () => {
-    allPlaces();
+  it('does not move the all-places row of an attraction for a tour event', async () => {
+    await allPlaces();
     host.audio('onAudioUpdate', { id: 108, attractionId: 8, guideId: 12 }, 30);
     expect(rows().every((r) => has(part(r, 'play_btn'), 'audioPlay'))).toBe(true);
     host.audio('onAudioUpdate', { id: 108, attractionId: 8, guideId: 0 }, 30);
     expect(rows().filter((r) => has(part(r, 'play_btn'), 'audioPlaying')).map(title)).toEqual(['Botanical Gardens']);
   });
 
-  it('starts every button in play again when the screen is shown again, keeping the mode', () => {
-    allPlaces();
+  it('starts every button in play again when the screen is shown again, keeping the mode', async () => {
+    await allPlaces();
     type('garden');
     host.audio('onAudioStart', { id: 108, attractionId: 8, guideId: 0 });
     host.reload();
@@ -322,11 +325,11 @@ describe('switching back and forth', () => {
   beforeEach(() => open('8'));
   const guide = () => $('guide_mode_btn').click();
 
-  it('brings a played guide row back in play, unhighlighted, as a new row would be', () => {
+  it('brings a played guide row back in play, unhighlighted, as a new row would be', async () => {
     host.audio('onAudioPlay', { id: 108, attractionId: 8, guideId: 12 });
     host.audio('onAudioUpdate', { id: 108, attractionId: 8, guideId: 12 }, 60);
     expect(has(part(rowOf(12), 'play_btn'), 'audioPlaying')).toBe(true);
-    allPlaces();
+    await allPlaces();
     guide();
     expect(has(part(rowOf(12), 'play_btn'), 'audioPlay')).toBe(true);
     expect(part(rowOf(12), 'play_btn').getAttribute('aria-label')).toBe('Play audio guide: 12. Botanical Gardens');
@@ -334,8 +337,8 @@ describe('switching back and forth', () => {
     expect(rows()).toHaveLength(61);
   });
 
-  it('shows the stars stored meanwhile, on every row of the attraction', () => {
-    allPlaces();
+  it('shows the stars stored meanwhile, on every row of the attraction', async () => {
+    await allPlaces();
     const capitol = rows().find((r) => title(r) === 'US Capitol Building')!;
     part(capitol, 'star').click();
     expect(localStorage.getItem(STORAGE_KEYS.favorite)).toBe('8,6');
@@ -343,24 +346,24 @@ describe('switching back and forth', () => {
     // US Capitol Building is tour items 7 and 10.
     expect([7, 10, 12].map((g) => has(part(rowOf(g), 'star'), 'on'))).toEqual([true, true, true]);
     localStorage.setItem(STORAGE_KEYS.favorite, '');
-    allPlaces();
+    await allPlaces();
     expect(rows().filter((r) => has(part(r, 'star'), 'on'))).toEqual([]);
     expect(part(rows()[0]!, 'star').getAttribute('aria-pressed')).toBe('false');
   });
 
-  it('leaves no row of a mode hidden by a filter typed before the switch', () => {
+  it('leaves no row of a mode hidden by a filter typed before the switch', async () => {
     type('zzz');
-    allPlaces();
+    await allPlaces();
     type('capitol');
     guide();
     expect(shown()).toHaveLength(61);
-    allPlaces();
+    await allPlaces();
     expect(shown()).toHaveLength(63);
     expect(has($('empty_box'), 'dn') && !has($('attraction_list'), 'dn')).toBe(true);
   });
 
-  it('opens the attraction of a row of the other mode, and only rows of the shown mode are in the list', () => {
-    allPlaces();
+  it('opens the attraction of a row of the other mode, and only rows of the shown mode are in the list', async () => {
+    await allPlaces();
     expect(rows().every((r) => r.getAttribute('data-guide-id') === '0')).toBe(true);
     part(rows().find((r) => title(r) === 'Botanical Gardens')!, 'open').click();
     expect(host.sent('openView').map((m) => m.data.params)).toEqual([{ id: 8 }]);
@@ -372,7 +375,7 @@ describe('rows from names with markup characters', () => {
     // No "&": the name is shown as it stands, not decoded as a fragment.
     const name = '<img src=x onerror="alert(1)"> Tom\'s "Bar" <b>Grill</b>';
     await open(undefined, (data) => (data.attractions.find((a) => a.id === 12)!.name = name));
-    allPlaces();
+    await allPlaces();
     const row = rows().find((r) => title(r) === name)!;
     expect(row).toBeDefined();
     expect(row.querySelector('b, [onerror]')).toBeNull();
@@ -404,29 +407,125 @@ describe('the other mode built out of sight over idle moments', () => {
     return aside().children.length;
   }
 
-  it('builds a slice per idle moment, and a tab tapped midway shows every row once, in order, with its star', () => {
+  const runIdle = () => {
+    while (idle.length > 0) idle.shift()?.();
+  };
+  const ids = () => rows().map((r) => r.getAttribute('data-id'));
+  const starred = () => rows().filter((r) => has(part(r, 'star'), 'on')).map((r) => r.getAttribute('data-id'));
+  const lastLog = () => host.logs().filter((l) => l.startsWith('Empty-Status')).at(-1);
+
+  it('builds a slice per idle moment; a tab tapped midway shows those rows, then the rest in order with stars', () => {
     const first = nextSlice();
-    nextSlice();
     expect(first).toBeGreaterThan(0);
-    expect(aside().children.length).toBeGreaterThan(first);
-    expect(aside().children.length).toBeLessThan(63);
+    expect(nextSlice()).toBeGreaterThan(first);
+    const built = [...aside().children];
+    expect(built.length).toBeLessThan(63);
     localStorage.setItem(STORAGE_KEYS.favorite, '8,6');
-    allPlaces();
+    $('all_mode_btn').click();
+    expect(rows()).toEqual(built);
+    expect(has(rows()[0]!, 'lead')).toBe(true);
+    // Botanical Gardens (8) is built before the tap, US Capitol Building (6) after it.
+    expect(starred()).toEqual(['8']);
+    runIdle();
+    expect(rows().slice(0, built.length)).toEqual(built);
     const names = rows().map(title);
     expect(names).toEqual([...names].sort());
-    expect(new Set(rows().map((r) => r.getAttribute('data-id'))).size).toBe(63);
-    const starred = rows().filter((r) => has(part(r, 'star'), 'on'));
-    expect(starred.map((r) => r.getAttribute('data-id')).sort()).toEqual(['6', '8']);
-    // The idle moments left find the rows built and build none again.
-    while (idle.length > 0) idle.shift()?.();
-    expect(rows()).toHaveLength(63);
+    expect(new Set(ids()).size).toBe(63);
+    expect(starred().sort()).toEqual(['6', '8']);
+    expect(rows().every((r) => has(part(r, 'play_btn'), 'audioPlay'))).toBe(true);
+  });
+
+  it('builds its first screen in a tab tapped before any idle moment, and the rest after', () => {
+    $('all_mode_btn').click();
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows().length).toBeLessThan(63);
+    expect(has(rows()[0]!, 'lead')).toBe(true);
+    runIdle();
+    expect(new Set(ids()).size).toBe(63);
+  });
+
+  const washington = () => [...aside().children].find((r) => title(r as HTMLElement) === 'Washington Monument');
+  it.each([
+    [
+      'a search whose only match is not built yet',
+      () => type('washington'),
+      () => {
+        expect(shown()).toHaveLength(0);
+        expect(has($('empty_box'), 'dn') && !has($('attraction_list'), 'dn')).toBe(true);
+        expect(lastLog()).toBe('Empty-Status: 2 --- map.size:62 attractionsItems.length:63');
+      },
+      () => expect(shown().map(title)).toEqual(['Washington Monument']),
+    ],
+    [
+      'a search that matches nothing',
+      () => type('zzz'),
+      () => {
+        expect(has($('empty_box'), 'dn') || !has($('attraction_list'), 'dn')).toBe(false);
+        expect(lastLog()).toBe('Empty-Status: 1 --- map.size:63 attractionsItems.length:63');
+      },
+      () => expect(shown()).toHaveLength(0),
+    ],
+    [
+      'a search, then "Cancel"',
+      () => {
+        type('memorial');
+        $('filter_cancel').click();
+      },
+      () => {
+        expect(shown()).toEqual(rows());
+        expect(lastLog()).toBe('Empty-Status: 2 --- map.size:0 attractionsItems.length:63');
+      },
+      () => expect(shown()).toHaveLength(63),
+    ],
+    [
+      'a star on a built row',
+      () => part(rows()[0]!, 'star').click(),
+      () => expect(localStorage.getItem(STORAGE_KEYS.favorite)).toBe('8,' + ids()[0]),
+      () => {
+        expect(starred().sort()).toEqual([ids()[0], '8'].sort());
+        expect(part(rows()[0]!, 'star').getAttribute('aria-pressed')).toBe('true');
+      },
+    ],
+    [
+      'a change back to GUIDE',
+      () => $('guide_mode_btn').click(),
+      () => expect(rows()).toHaveLength(61),
+      () => {
+        expect(rows()).toHaveLength(61);
+        expect(aside().children).toHaveLength(63);
+        $('all_mode_btn').click();
+        expect(new Set(ids()).size).toBe(63);
+      },
+    ],
+    [
+      'an audio event for a row not built yet',
+      () => host.audio('onAudioUpdate', { id: 112, attractionId: 12, guideId: 0 }, 30),
+      () => {
+        expect(washington()).toBeUndefined();
+        expect(rows().every((r) => has(part(r, 'play_btn'), 'audioPlay'))).toBe(true);
+      },
+      () => {
+        host.audio('onAudioUpdate', { id: 112, attractionId: 12, guideId: 0 }, 30);
+        const playing = rows().filter((r) => has(part(r, 'play_btn'), 'audioPlaying'));
+        expect(playing.map(title)).toEqual(['Washington Monument']);
+      },
+    ],
+  ])('keeps the list true while ALL PLACES is half built: %s', (_, act, now, after) => {
+    nextSlice();
+    $('all_mode_btn').click();
+    act();
+    now();
+    runIdle();
+    const names = [...aside().children].map((r) => title(r as HTMLElement));
+    expect(names).toEqual([...names].sort());
+    after();
   });
 
   it('builds every row once the idle moments have run, and the tab then shows them as built', () => {
     while (idle.length > 0) idle.shift()?.();
     expect(aside().children.length).toBe(63);
     const built = [...aside().children];
-    allPlaces();
+    $('all_mode_btn').click();
     expect(rows()).toEqual(built);
   });
 });
