@@ -243,6 +243,9 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
         let done = this.builtRows(other).length > 0;
         do done ||= this.buildRows(other, BUILD_SLICE);
         while (!done && deadline && !deadline.didTimeout && deadline.timeRemaining() >= BUILD_IDLE_MS);
+        // Rows out of sight are styled and laid out only when read: read now, a tab tapped midway
+        // would style and lay out every row built so far in its frame.
+        if (this.shownMode !== other) this.rowsSoFar(other).at(-1)?.view.getBoundingClientRect();
         if (done) this.predraw(other, 0);
         else next();
       }, timeout);
