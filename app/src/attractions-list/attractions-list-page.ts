@@ -354,6 +354,10 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   }
 
   private registerEvents(): void {
+    // The header's backdrop blur costs every frame, a tap's too: it is on only while rows are under it.
+    const header = document.querySelector('.list-header');
+    const frost = () => header?.classList.toggle('over-rows', window.scrollY > 0);
+    window.addEventListener('scroll', frost, { passive: true });
     this.guideTab.addEventListener('click', () => this.changeMode(false));
     this.allTab.addEventListener('click', () => this.changeMode(true));
     // One listener for the rows of both lists.

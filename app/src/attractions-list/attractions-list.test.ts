@@ -307,6 +307,23 @@ describe('audio', () => {
   });
 });
 
+describe('the header', () => {
+  beforeEach(() => open());
+
+  it('is frosted while rows are scrolled under it, and plain at the top', () => {
+    const header = document.querySelector('.list-header')!;
+    const scroll = (y: number) => {
+      window.scrollTo(0, y);
+      window.dispatchEvent(new Event('scroll'));
+    };
+    expect(has(header, 'over-rows')).toBe(false);
+    scroll(300);
+    expect(has(header, 'over-rows')).toBe(true);
+    scroll(0);
+    expect(has(header, 'over-rows')).toBe(false);
+  });
+});
+
 describe('without city data', () => {
   it('says the guide is unavailable instead of a blank list', async () => {
     host = await openTestPage({ layout: 'attractions-list.html', entry: () => import('./main.ts') });
