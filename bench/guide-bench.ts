@@ -5,7 +5,7 @@
  * next drawn frame. Run alone: npx tsx bench/guide-bench.ts [runs] [cpu] [factors, e.g. 1,10]
  */
 import { resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { PAGE_URLS } from '../app/src/contract/pages.ts';
 import {
   heapAfterGc,
@@ -136,6 +136,20 @@ async function longestAfterStart(browser: Browser, server: BenchServer, url: str
   }
 }
 
+const ROW_COUNT = `document.querySelectorAll('#attraction_list [sid="row"]').length`;
+
+/** The shown list's row count once it has stopped growing for a second. */
+async function builtRows(page: Page): Promise<number> {
+  let count = -1;
+  for (let still = 0; still < 4; ) {
+    await settle(page, 250);
+    const now = (await page.evaluate(ROW_COUNT)) as number;
+    still = now === count ? still + 1 : 0;
+    count = now;
+  }
+  return count;
+}
+
 async function measureScale(
   browser: Browser,
   server: BenchServer,
@@ -165,11 +179,10 @@ async function measureScale(
       samples.naive.push((await page.evaluate(NAIVE)) as number);
       await settle(page, 300);
       samples.tab.push(await timedTap(phone, '#all_mode_btn'));
-      await settle(page, 300);
+      // The filter is timed over the whole list: a tab tapped early shows its rows as they are built.
+      samples.rows = await builtRows(page);
       await tap(phone, '#filter_text');
       await settle(page, 300);
-      const count = `document.querySelectorAll('#attraction_list [sid="row"]').length`;
-      samples.rows = (await page.evaluate(count)) as number;
       samples.bare.push((await page.evaluate(BARE_LOOP)) as number);
       await page.evaluate(BARE_ON_KEY);
       samples.bareKey.push(await timedKey(phone, FILTER_TEXT));
