@@ -107,6 +107,13 @@ describe('e-ticket start', () => {
     expect(orderRequests().map((r) => r.url.split('?')[0])).toEqual(['/api/ticket/id/12']);
   });
 
+  it('keeps the ticket hidden behind the loading overlay while the order is out', async () => {
+    await open({ stored: order(12), replies: [{ status: 200, body: envelope(order(12)) }] });
+    expect([shown('ticketContent'), shown('loading')]).toEqual([false, true]);
+    await settled();
+    expect(shown('ticketContent')).toBe(true);
+  });
+
   it('removes the product plan: the purchase is finished', async () => {
     api.reset();
     host = await openTestPage({ layout: 'ticket/ticket-complete.html', entry: () => import('./main.ts') });

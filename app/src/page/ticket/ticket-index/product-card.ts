@@ -18,6 +18,7 @@ export interface CardOwner {
 export const FALLBACK_PICTURE = 'product_2.jpg';
 const IMAGE_FOLDER = '../../img/';
 const OFFER_TEXT = 'Add TWILIGHT TOUR now for only $';
+const OFFER_AMOUNT = '20';
 /** Where a card's parts come from, for the message when one is missing. */
 const CARD = 'the product card (productTemplate)';
 
@@ -32,6 +33,11 @@ export function passengerText(adults: number, children: number): string {
 /** Dollars as the card writes prices, rounded to cents: 3 x 19.99 shows 59.97, not 59.970000000000006. */
 export function dollars(amount: number): string {
   return String(Math.round(amount * 100) / 100);
+}
+
+/** Writes `text` only when it differs: the same text written again is laid out again, within the tap. */
+function showText(element: Element, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
 }
 
 function showPrices(root: ParentNode, kind: 'adult' | 'child', price: number, original: number, promotion: boolean): void {
@@ -119,30 +125,31 @@ export class Product {
   showTotal(): void {
     const adults = this.passengerSelector.getAdultCount();
     const children = this.passengerSelector.getChildCount();
-    bySid(this.passenger, 'totalPassengers', CARD).textContent = passengerText(adults, children);
+    showText(bySid(this.passenger, 'totalPassengers', CARD), passengerText(adults, children));
     const total = adults * this.totalPrices.adult + children * this.totalPrices.child;
-    bySid(this.passenger, 'totalPrice', CARD).textContent = dollars(total);
+    showText(bySid(this.passenger, 'totalPrice', CARD), dollars(total));
   }
 
   setTitle(title: string): void {
-    bySid(this.element, 'title', CARD).textContent = title;
+    showText(bySid(this.element, 'title', CARD), title);
   }
 
   /** The marks after the card's prices ("+20", "+10", or empty). */
   setMarks(adult: string, child: string): void {
-    bySid(this.passenger, 'adultMark', CARD).textContent = adult;
-    bySid(this.passenger, 'childMark', CARD).textContent = child;
+    showText(bySid(this.passenger, 'adultMark', CARD), adult);
+    showText(bySid(this.passenger, 'childMark', CARD), child);
   }
 
   /** The extension heading: the offer, or the confirmation once the tour is added. */
   setExtensionHeading(added: boolean): void {
     const heading = bySid(this.passenger, 'extTitle', CARD);
     if (added) {
-      heading.textContent = 'Add TWILIGHT Tour successful !';
+      showText(heading, 'Add TWILIGHT Tour successful !');
       return;
     }
+    if (heading.textContent === OFFER_TEXT + OFFER_AMOUNT) return;
     const amount = document.createElement('em');
-    amount.textContent = '20';
+    amount.textContent = OFFER_AMOUNT;
     heading.replaceChildren(OFFER_TEXT, amount);
   }
 
@@ -151,7 +158,7 @@ export class Product {
   }
 
   setExtensionButtonText(text: 'ADD' | 'CANCEL'): void {
-    this.extProductBtn.textContent = text;
+    showText(this.extProductBtn, text);
   }
 
   /** Opens the passenger area; `withExtension` also reveals the Twilight extension. */
