@@ -57,6 +57,11 @@ export function pageScript(host: HostStart): string {
 
   // After the next frame has been drawn.
   const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+  // After the next frame; whether it began with the page drawn (read before its rendering).
+  const drawnFrame = () => new Promise((done) => requestAnimationFrame(() => {
+    const seen = drawn();
+    setTimeout(() => done(seen));
+  }));
   const inView = (img) => {
     // A picture in a part the browser skips (content-visibility) is off screen; asking for its
     // box would lay that part out, once per picture, and the page would be timed for it.
@@ -109,8 +114,11 @@ export function pageScript(host: HostStart): string {
           Global.setDefaultData(host.city, host.root, '1.0.0', ${LOCATION.lat}, ${LOCATION.lng});
           if ('params' in host) Global.init(host.params); else Global.init();
         }
-        while (!drawn()) await frame();
-        await frame();
+        // Ready at the end of the first frame that begins with the content and pictures in, for a
+        // page as for its static copy (whose pictures are in by its load event). Read only after
+        // each frame, a page whose pictures came in before a frame was timed to the frame after.
+        if (drawn()) await frame();
+        else while (!(await drawnFrame())) {}
         done(performance.now());
         console.debug(${JSON.stringify(READY_SIGNAL)});
       } catch (error) {
