@@ -181,12 +181,11 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
    * The idle moments build the rest into the shown list as they would have out of sight.
    */
   private rowsOf(showAll: boolean): AttractionsItem[] {
-    if (this.shownMode === undefined) {
-      if (this.builtRows(showAll).length === 0) this.buildRows(showAll, Number.POSITIVE_INFINITY);
-    } else if (this.builtRows(showAll).length === 0) {
-      const firstScreen = Math.max(BUILD_SLICE, leadRows()) - this.rowsSoFar(showAll).length;
-      if (firstScreen > 0) this.buildRows(showAll, firstScreen);
-    }
+    if (this.builtRows(showAll).length > 0) return this.builtRows(showAll);
+    const missing = this.shownMode === undefined
+      ? Number.POSITIVE_INFINITY
+      : Math.max(BUILD_SLICE, leadRows()) - this.rowsSoFar(showAll).length;
+    if (missing > 0) this.buildRows(showAll, missing);
     return this.rowsSoFar(showAll);
   }
 
