@@ -49,9 +49,30 @@ export function stopsInTourOrder(stations: unknown, attractions: unknown): StopE
     .map((stop, index) => ({ stop, index, key: sortKey(stop) }))
     .sort((a, b) => (a.key === b.key ? a.index - b.index : a.key < b.key ? -1 : 1))
     .map(({ stop }) => {
-      const found = all.filter((a) => Array.isArray(a.stations) && a.stations.some((s) => sameId(s, stop.id)));
+      const found = attractionsAt(all, stop.id);
       return found.length > 0 ? { ...stop, attractions: found } : { ...stop };
     });
+}
+
+/**
+ * The attractions that list the stop, in the file's order. Indexed loops: this runs for
+ * every stop and attraction at the start, and a callback or iterator per pair was most of
+ * the garbage that brought the page's first collection into the visitor's first tap.
+ */
+function attractionsAt(all: readonly AttractionRecord[], stopId: unknown): AttractionRecord[] {
+  const found: AttractionRecord[] = [];
+  for (let i = 0; i < all.length; i++) {
+    const attraction = all[i] as AttractionRecord;
+    const listed: unknown = attraction.stations;
+    if (!Array.isArray(listed)) continue;
+    for (let j = 0; j < listed.length; j++) {
+      if (sameId(listed[j], stopId)) {
+        found.push(attraction);
+        break;
+      }
+    }
+  }
+  return found;
 }
 
 /** Stop screen rule: every row whose media id and attraction id equal the event's. */

@@ -73,9 +73,11 @@ describe('stopsInTourOrder', () => {
       { id: 3, stations: ['1'] },
       { id: 5, stations: [2] },
       { id: 9, stations: 'not a list' },
+      // Listed twice, shown once.
+      { id: 6, stations: [1, '1'] },
     ];
     const [first, second, third] = stopsInTourOrder([stop(1, 1), stop(2, 2), stop(3, 3)], attractions);
-    expect(first!.attractions!.map((a) => a.id)).toEqual([8, 3]);
+    expect(first!.attractions!.map((a) => a.id)).toEqual([8, 3, 6]);
     expect(second!.attractions!.map((a) => a.id)).toEqual([8, 5]);
     expect(third!.attractions).toBeUndefined();
   });

@@ -19,9 +19,21 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string, root: Docu
   return found as T;
 }
 
+/** `[sid="..."]` of each name, built once: pages look the same few names up in every row they build. */
+const sidSelectors = new Map<string, string>();
+
+function sidSelector(sid: string): string {
+  let selector = sidSelectors.get(sid);
+  if (selector === undefined) {
+    selector = `[sid="${sid}"]`;
+    sidSelectors.set(sid, selector);
+  }
+  return selector;
+}
+
 /** The first element with this `sid` inside `root`; throws naming the block when it is missing. */
 export function bySid<T extends Element = HTMLElement>(root: ParentNode, sid: string, block = 'the block'): T {
-  const found = root.querySelector<T>(`[sid="${sid}"]`);
+  const found = root.querySelector<T>(sidSelector(sid));
   if (!found) throw new Error(`${layoutName()}: ${block} lacks [sid="${sid}"]: add it to the template or check the name.`);
   return found;
 }
