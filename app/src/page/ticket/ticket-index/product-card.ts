@@ -111,6 +111,9 @@ export class Product {
     this.nextBtn = bySid(this.element, 'nextBtn', CARD);
     this.extProductBtn = bySid(this.element, 'extProductBtn', CARD);
     this.element.addEventListener('click', () => owner.onSelect(this));
+    // The page takes the focus from whatever has it at the end of this tap anyway: a head that took
+    // it on the press would only hand it back within the click, restyling the card there once more.
+    bySid(this.element, 'head', CARD).addEventListener('mousedown', (event) => event.preventDefault());
     this.extProductBtn.addEventListener('click', () => owner.onToggleExtension(this));
     this.nextBtn.addEventListener('click', () => owner.onNext(this));
   }

@@ -167,6 +167,16 @@ describe('products screen cards', () => {
     expect(part(id, 'passenger').classList.contains('package')).toBe(extension);
   });
 
+  it('leaves nothing focused after a tap on a card head, the head not even on its press', async () => {
+    await open(FULL);
+    const head = part(6, 'head');
+    document.getElementById('menuBtn')!.focus();
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true, detail: 1 });
+    head.dispatchEvent(press);
+    head.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect([press.defaultPrevented, expanded(), document.activeElement]).toEqual([true, [6], document.body]);
+  });
+
   it('expands, then collapses a card tapped twice and scrolls to it both times', async () => {
     await open(FULL);
     part(6, 'title').click();
