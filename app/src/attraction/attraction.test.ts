@@ -23,6 +23,9 @@ async function open(id: unknown, options: { favorites?: string; edit?: (data: Ci
   host.Global.init({ id });
 }
 
+/** Resolves after the first frame and the task that follows it, when the hidden panels are filled. */
+const afterFirstFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)));
+
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const has = (id: string, cls: string) => $(id).classList.contains(cls);
 const markup = (html: string) => Object.assign(document.createElement('div'), { innerHTML: html }).innerHTML;
@@ -118,6 +121,7 @@ describe('attraction screen', () => {
     [15, undefined, 'From '],
   ])('attraction %i: tickets link %j, %j', async (id, href, from) => {
     await open(id);
+    await afterFirstFrame();
     const block = $('visit_content').querySelector('.tickets');
     if (from === null) return expect(block).toBeNull();
     expect($('visit_content').firstElementChild).toBe(block);
@@ -140,6 +144,19 @@ describe('attraction screen', () => {
     );
     expect($('station_note').innerHTML).toBe(markup(city.stations.find((s) => s.id === 20)!.note));
     expect(has('station_map', 'img-loading')).toBe(true);
+  });
+
+  it.each([
+    ['visit', 'visit_text', 'visitTips'],
+    ['stop', 'station_note', 'note'],
+  ] as const)('a %s tap before the first frame shows its panel filled, and only once', async (tab, id, field) => {
+    await open(6);
+    const place = field === 'note' ? city.stations.find((s) => s.id === entry(6).stations[0])! : entry(6);
+    $(tab + '_tab').click();
+    const shown = () => [$(id).innerHTML, $('visit_content').querySelectorAll('.tickets').length];
+    expect(shown()).toEqual([markup((place as unknown as Record<string, string>)[field] ?? ''), 1]);
+    await afterFirstFrame();
+    expect(shown()).toEqual([markup((place as unknown as Record<string, string>)[field] ?? ''), 1]);
   });
 
   it('lays the hidden panels out once while idle and leaves them hidden', async () => {
@@ -235,6 +252,7 @@ describe('attraction screen', () => {
         (place as unknown as Record<string, string>)[field] = hostile;
       },
     });
+    await afterFirstFrame();
     expect($(id).innerHTML).toBe('<p>Kept <em>text</em></p><img><a>link</a>');
     expect(unsafeParts($(id))).toEqual([]);
   });
