@@ -87,6 +87,7 @@ export class AttractionPage {
   playStatus: PlayButton | undefined;
   /** The selected tab: ABOUT, as the page's markup starts. */
   private selected = 0;
+  /** Whether VISIT's and STOP INFO's content is in (see `fillHiddenPanels`). */
   private hiddenFilled = false;
 
   constructor(readonly id: unknown) {}

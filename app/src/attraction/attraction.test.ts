@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
+import { afterFrame, cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import { unsafeParts } from '../../test-support/xss-vectors.ts';
 import type { CityData } from '../contract/records.ts';
 import { buildTemplate } from './build-template.ts';
@@ -22,9 +22,6 @@ async function open(id: unknown, options: { favorites?: string; edit?: (data: Ci
   if (data) options.edit?.(data);
   host.Global.init({ id });
 }
-
-/** Resolves after the first frame and the task that follows it, when the hidden panels are filled. */
-const afterFirstFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)));
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const has = (id: string, cls: string) => $(id).classList.contains(cls);
@@ -121,7 +118,7 @@ describe('attraction screen', () => {
     [15, undefined, 'From '],
   ])('attraction %i: tickets link %j, %j', async (id, href, from) => {
     await open(id);
-    await afterFirstFrame();
+    await afterFrame();
     const block = $('visit_content').querySelector('.tickets');
     if (from === null) return expect(block).toBeNull();
     expect($('visit_content').firstElementChild).toBe(block);
@@ -155,7 +152,7 @@ describe('attraction screen', () => {
     $(tab + '_tab').click();
     const shown = () => [$(id).innerHTML, $('visit_content').querySelectorAll('.tickets').length];
     expect(shown()).toEqual([markup((place as unknown as Record<string, string>)[field] ?? ''), 1]);
-    await afterFirstFrame();
+    await afterFrame();
     expect(shown()).toEqual([markup((place as unknown as Record<string, string>)[field] ?? ''), 1]);
   });
 
@@ -252,7 +249,7 @@ describe('attraction screen', () => {
         (place as unknown as Record<string, string>)[field] = hostile;
       },
     });
-    await afterFirstFrame();
+    await afterFrame();
     expect($(id).innerHTML).toBe('<p>Kept <em>text</em></p><img><a>link</a>');
     expect(unsafeParts($(id))).toEqual([]);
   });
