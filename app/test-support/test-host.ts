@@ -237,6 +237,11 @@ export async function openTestPage(options: OpenOptions = {}): Promise<TestHost>
   return host;
 }
 
+/** Resolves after the next frame and the task that follows it (work a page leaves for after its first frame). */
+export function afterFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+}
+
 /** The body of a page layout, without its scripts. */
 export function layoutBody(layout: string): string {
   const html = readFileSync(resolve(import.meta.dirname, '../html', layout), 'utf8');

@@ -87,6 +87,8 @@ export class AttractionPage {
   playStatus: PlayButton | undefined;
   /** The selected tab: ABOUT, as the page's markup starts. */
   private selected = 0;
+  /** Whether VISIT's and STOP INFO's content is in (see `fillHiddenPanels`). */
+  private hiddenFilled = false;
 
   constructor(readonly id: unknown) {}
 
@@ -136,25 +138,38 @@ export class AttractionPage {
       byId('about_content').insertBefore(rating, about);
     }
 
-    const tips = byId('visit_text');
-    appendSafeMarkup(tips, String(attraction.visitTips ?? ''));
-    const tickets = ticketsBlock(attraction);
-    if (tickets) byId('visit_content').insertBefore(tickets, tips);
-
-    if (this.station) {
-      appendSafeMarkup(byId('station_note'), String(this.station.note ?? ''));
-    } else {
+    if (!this.station) {
       SDK.log('attraction - first stop ' + String(attraction.stations?.[0]) + ' is not among the stops');
-      byId('station_map_box').classList.add('dn');
-      byId('get_directions').classList.add('dn');
-      const note = byId('station_note');
-      note.textContent = MESSAGES.noStop;
-      note.classList.add('notice');
     }
 
     const star = byId('star');
     star.setAttribute('data-id', String(attraction.id));
     this.setStar(star, this.isFavorite(attraction.id));
+  }
+
+  /**
+   * VISIT's and STOP INFO's content. Out of sight at the start, it is filled in the task
+   * after the first frame, so the start builds only what that frame shows; a tab shown
+   * before then fills it first. `root` is the page the panels were started in.
+   */
+  fillHiddenPanels(root: Document | Element = document): void {
+    const attraction = this.attraction;
+    if (this.hiddenFilled || !attraction) return;
+    this.hiddenFilled = true;
+    const tips = byId('visit_text', root);
+    appendSafeMarkup(tips, String(attraction.visitTips ?? ''));
+    const tickets = ticketsBlock(attraction);
+    if (tickets) byId('visit_content', root).insertBefore(tickets, tips);
+
+    const note = byId('station_note', root);
+    if (this.station) {
+      appendSafeMarkup(note, String(this.station.note ?? ''));
+    } else {
+      byId('station_map_box', root).classList.add('dn');
+      byId('get_directions', root).classList.add('dn');
+      note.textContent = MESSAGES.noStop;
+      note.classList.add('notice');
+    }
   }
 
   registerEvent(): void {
@@ -194,7 +209,11 @@ export class AttractionPage {
     // would lay the page out once more in the middle of filling it.
     requestAnimationFrame(follow);
     const panels = TABS.map((tab) => byId(tab + '_content'));
-    requestAnimationFrame(() => setTimeout(() => layOutHiddenPanels(panels), LAY_OUT_HIDDEN_AFTER_MS));
+    const body = byId('attraction_body');
+    requestAnimationFrame(() => {
+      setTimeout(() => this.fillHiddenPanels(body));
+      setTimeout(() => layOutHiddenPanels(panels), LAY_OUT_HIDDEN_AFTER_MS);
+    });
     byId('get_directions').addEventListener('click', () => {
       if (this.station) SDK.direction(this.station.lat, this.station.lng);
     });
@@ -223,6 +242,7 @@ export class AttractionPage {
    * that now are change: each write, even of the same value, is work for the tap's frame.
    */
   selectTab(index: number): void {
+    this.fillHiddenPanels();
     const from = this.selected;
     if (index !== from) {
       this.selected = index;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
+import { afterFrame, cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import { unsafeParts } from '../../test-support/xss-vectors.ts';
 import type { CityData } from '../contract/records.ts';
 import { buildTemplate } from './build-template.ts';
@@ -118,6 +118,7 @@ describe('attraction screen', () => {
     [15, undefined, 'From '],
   ])('attraction %i: tickets link %j, %j', async (id, href, from) => {
     await open(id);
+    await afterFrame();
     const block = $('visit_content').querySelector('.tickets');
     if (from === null) return expect(block).toBeNull();
     expect($('visit_content').firstElementChild).toBe(block);
@@ -140,6 +141,19 @@ describe('attraction screen', () => {
     );
     expect($('station_note').innerHTML).toBe(markup(city.stations.find((s) => s.id === 20)!.note));
     expect(has('station_map', 'img-loading')).toBe(true);
+  });
+
+  it.each([
+    ['visit', 'visit_text', 'visitTips'],
+    ['stop', 'station_note', 'note'],
+  ] as const)('a %s tap before the first frame shows its panel filled, and only once', async (tab, id, field) => {
+    await open(6);
+    const place = field === 'note' ? city.stations.find((s) => s.id === entry(6).stations[0])! : entry(6);
+    $(tab + '_tab').click();
+    const shown = () => [$(id).innerHTML, $('visit_content').querySelectorAll('.tickets').length];
+    expect(shown()).toEqual([markup((place as unknown as Record<string, string>)[field] ?? ''), 1]);
+    await afterFrame();
+    expect(shown()).toEqual([markup((place as unknown as Record<string, string>)[field] ?? ''), 1]);
   });
 
   it('lays the hidden panels out once while idle and leaves them hidden', async () => {
@@ -235,6 +249,7 @@ describe('attraction screen', () => {
         (place as unknown as Record<string, string>)[field] = hostile;
       },
     });
+    await afterFrame();
     expect($(id).innerHTML).toBe('<p>Kept <em>text</em></p><img><a>link</a>');
     expect(unsafeParts($(id))).toEqual([]);
   });

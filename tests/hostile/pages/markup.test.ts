@@ -6,7 +6,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { CityData } from '../../../app/src/contract/records.ts';
-import { openTestPage, type TestHost } from '../../../app/test-support/test-host.ts';
+import { afterFrame, openTestPage, type TestHost } from '../../../app/test-support/test-host.ts';
 import { unsafeParts, XSS_VECTORS } from '../../../app/test-support/xss-vectors.ts';
 import { canary, ENTRIES, setCanary, uncaught } from '../support.ts';
 
@@ -56,6 +56,7 @@ describe('attraction screen, every vector in each markup field', () => {
     const target = field === 'note' ? stop : data.attractions.find((a) => a.id === 12);
     Object.assign(target ?? {}, { [field]: vectors });
     host.Global.init({ id: 12 });
+    await afterFrame();
     const box = document.getElementById(id) as HTMLElement;
     provoke(box);
     expect(unsafeParts(box)).toEqual([]);

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AttractionRecord, CityData } from '../../../app/src/contract/records.ts';
-import { openTestPage, type TestHost } from '../../../app/test-support/test-host.ts';
+import { afterFrame, openTestPage, type TestHost } from '../../../app/test-support/test-host.ts';
 import { TEMPLATE_FIELDS, TEMPLATE_VALUE_VECTORS } from '../../../app/test-support/xss-vectors.ts';
 import { canary, ENTRIES, setCanary, uncaught } from '../support.ts';
 
@@ -82,6 +82,7 @@ describe('the attraction screen with hostile values', () => {
     entry[field] = TEMPLATE_VALUE_VECTORS[0];
     entry.buyTicketsUrl = field === 'website' ? '' : entry.buyTicketsUrl;
     host.Global.init({ id: 6 });
+    await afterFrame();
     expectSafe(document.querySelector('#about_content > a.rating'), RATING_TAGS);
     expectSafe(document.querySelector('#visit_content > .tickets'), TICKETS_TAGS);
     document.querySelector<HTMLElement>('#visit_content a')?.click();
