@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ProductRecord } from '../../../contract/records.ts';
 import { startApiServer, type ApiServer, type Reply } from '../../../../test-support/api-server.ts';
-import { openTestPage, type TestHost } from '../../../../test-support/test-host.ts';
+import { afterFrame, openTestPage, type TestHost } from '../../../../test-support/test-host.ts';
 import { PAGE_URLS } from '../../../contract/pages.ts';
 import { STORAGE_KEYS } from '../../../contract/storage-keys.ts';
 
@@ -383,18 +383,36 @@ describe('products screen menu button', () => {
     await open(FULL);
     const button = document.getElementById('menuBtn')!;
     button.click();
+    // The menu's own frame comes first; the cards follow it.
+    await afterFrame();
     expect(list().inert).toBe(true);
     document.getElementById('faqBtn')!.focus();
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(document.getElementById('menu_bar')!.classList.contains('slide-top')).toBe(true);
+    await afterFrame();
     const after = [button.getAttribute('aria-expanded'), list().inert, document.activeElement];
     expect(after).toEqual(['false', false, button]);
   });
 
-  it('gives the cards back when an entry hides the menu', async () => {
+  it('gives the cards back when an entry hides the menu, also one tapped before the first frame', async () => {
+    await open(FULL);
+    const state = () => [document.getElementById('menuBtn')!.getAttribute('aria-expanded'), list().inert];
+    document.getElementById('menuBtn')!.click();
+    await afterFrame();
+    document.getElementById('termsBtn')!.click();
+    await afterFrame();
+    expect(state()).toEqual(['false', false]);
+    document.getElementById('menuBtn')!.click();
+    document.getElementById('menuBtn')!.click();
+    document.getElementById('menuBtn')!.click();
+    await afterFrame();
+    expect(state()).toEqual(['true', true]);
+  });
+
+  it('keeps the cards out of reach of a key pressed before the open menu is drawn', async () => {
     await open(FULL);
     document.getElementById('menuBtn')!.click();
-    document.getElementById('termsBtn')!.click();
-    expect([document.getElementById('menuBtn')!.getAttribute('aria-expanded'), list().inert]).toEqual(['false', false]);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    expect(list().inert).toBe(true);
   });
 });

@@ -61,12 +61,23 @@ export class Page extends BaseWidget {
     this.menuBar = new MenuBar(byId('menu_bar', element));
     const list = byId('productList', element);
     this.productSelector = new ProductSelector(list, byId<HTMLTemplateElement>('productTemplate'));
-    const followMenu = () => {
-      // The button's cross shows from this state; behind the open menu the cards are out of
-      // reach, for the keyboard too.
-      this.menuBtn.setAttribute('aria-expanded', String(this.menuBar.isShow));
+    let inertPending = false;
+    const followInert = () => {
+      if (!inertPending) return;
+      inertPending = false;
       list.inert = this.menuBar.isShow;
     };
+    const followMenu = () => {
+      // The button's cross shows from this state; behind the open menu the cards are out of
+      // reach, for the keyboard too. Inert restyles every card, so it follows in the task after
+      // the menu's first frame, not in it: the overlay takes every touch meanwhile, and a key
+      // pressed sooner brings it forward.
+      this.menuBtn.setAttribute('aria-expanded', String(this.menuBar.isShow));
+      if (inertPending) return;
+      inertPending = true;
+      requestAnimationFrame(() => setTimeout(followInert));
+    };
+    document.addEventListener('keydown', followInert, { capture: true });
     this.menuBtn.addEventListener('click', (event) => {
       event.stopPropagation();
       this.menuBar.toggle();
