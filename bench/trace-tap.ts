@@ -4,6 +4,7 @@
  * work from the input (or navigation) to the frame after it, summed by kind (script,
  * style, layout, paint, ...) and the longest items.
  * Run: npx tsx bench/trace-tap.ts "<case name, or part of it | /html/page.html>" [cpu] [runs]
+ * TRACE_STACKS=1 also prints the script stack of each style update or layout that script forced.
  */
 import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
@@ -23,7 +24,14 @@ if (!wanted.startsWith('/') && !tapCase) {
   process.exit(1);
 }
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'];
+const STACKS = process.env.TRACE_STACKS === '1';
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  ...(STACKS ? ['disabled-by-default-devtools.timeline.stack'] : []),
+];
 
 interface TraceEvent {
   name: string;
@@ -100,6 +108,28 @@ function report(title: string, took: number, events: TraceEvent[]): void {
     const what = data ? String(data.type ?? data.url ?? data.functionName ?? '') : '';
     const at = ((e.ts - (work[0]?.ts ?? 0)) / 1000).toFixed(1).padStart(7);
     console.log(`    +${at} ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${what}`);
+  }
+  if (STACKS) printForcedStacks(work);
+}
+
+interface StackFrame {
+  functionName: string;
+  url: string;
+  lineNumber: number;
+  columnNumber: number;
+}
+
+/** Style updates and layouts that script asked for (they carry its stack), longest first. */
+function printForcedStacks(work: TraceEvent[]): void {
+  const forced = work
+    .map((e) => ({ e, stack: (e.args?.beginData as { stackTrace?: StackFrame[] } | undefined)?.stackTrace }))
+    .filter(({ e, stack }) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && stack?.length)
+    .sort((a, b) => (b.e.dur ?? 0) - (a.e.dur ?? 0))
+    .slice(0, 12);
+  if (forced.length === 0) console.log('  no style update or layout forced by script');
+  for (const { e, stack } of forced) {
+    const where = (stack ?? []).map((f) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}`);
+    console.log(`  forced ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms  ${where.join(' < ')}`);
   }
 }
 
