@@ -70,8 +70,8 @@ export class Page extends BaseWidget {
     const followMenu = () => {
       // The button's cross shows from this state; behind the open menu the cards are out of
       // reach, for the keyboard too. Inert restyles every card, so it follows in the task after
-      // the menu's first frame, not in it: the overlay takes every touch meanwhile, and a key
-      // pressed sooner brings it forward.
+      // the menu's first frame, not in it: no second touch comes that soon, and a key pressed
+      // sooner brings it forward.
       this.menuBtn.setAttribute('aria-expanded', String(this.menuBar.isShow));
       if (inertPending) return;
       inertPending = true;
