@@ -394,7 +394,7 @@ describe('products screen menu button', () => {
     expect(after).toEqual(['false', false, button]);
   });
 
-  it('gives the cards back when an entry hides the menu, also one tapped before the first frame', async () => {
+  it('gives the cards back when an entry hides the menu, and follows quick taps on the button within one frame', async () => {
     await open(FULL);
     const state = () => [document.getElementById('menuBtn')!.getAttribute('aria-expanded'), list().inert];
     document.getElementById('menuBtn')!.click();
