@@ -43,12 +43,17 @@ export function allBySid<T extends Element = HTMLElement>(root: ParentNode, sid:
   return [...root.querySelectorAll<T>(`[sid="${sid}"]`)];
 }
 
+/** Runs `task` in a task of its own once the next frame is drawn: work kept out of that frame. */
+export function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task));
+}
+
 /**
  * Runs `task` at the browser's next idle moment (`timeout` ms at the latest); where the web
  * view cannot tell idle moments (older iOS), after the next frame is drawn.
  */
 export function whenIdle(task: (deadline?: IdleDeadline) => void, timeout?: number): void {
-  if (typeof requestIdleCallback !== 'function') requestAnimationFrame(() => setTimeout(task));
+  if (typeof requestIdleCallback !== 'function') afterNextFrame(task);
   else requestIdleCallback(task, timeout === undefined ? undefined : { timeout });
 }
 

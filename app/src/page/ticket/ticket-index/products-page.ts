@@ -5,7 +5,7 @@
  */
 import { DataHandler } from '../../../handler/data-handler.ts';
 import type { ProductRecord } from '../../../contract/records.ts';
-import { byId } from '../../../util/dom.ts';
+import { afterNextFrame, byId } from '../../../util/dom.ts';
 import { BaseWidget } from '../../../util/page-kit/base-widget.ts';
 import { SDK } from '../../../util/sdk.ts';
 import { MenuBar } from '../../../widget/menu-bar.ts';
@@ -75,7 +75,7 @@ export class Page extends BaseWidget {
       this.menuBtn.setAttribute('aria-expanded', String(this.menuBar.isShow));
       if (inertPending) return;
       inertPending = true;
-      requestAnimationFrame(() => setTimeout(followInert));
+      afterNextFrame(followInert);
     };
     document.addEventListener('keydown', followInert, { capture: true });
     this.menuBtn.addEventListener('click', (event) => {
