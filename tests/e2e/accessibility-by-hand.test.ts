@@ -128,6 +128,7 @@ describe('the keyboard: every control reached with Tab, on screen, with a visibl
     await page.locator('#all_mode_btn').focus();
     await page.keyboard.press('Enter');
     expect(await page.locator('#all_mode_btn').getAttribute('aria-selected')).toBe('true');
+    await page.locator('#attraction_list[data-mode="all"]').waitFor({ state: 'attached' });
     const row = page.locator('#attraction_list [sid="row"]').first();
     await row.locator('[sid="star"]').focus();
     await page.keyboard.press('Space');
