@@ -32,8 +32,9 @@ function host(page: Page, name: string, ...args: unknown[]): Promise<void> {
   );
 }
 
-/** The audio event of a guide row, as the host sends it. */
-function rowTrack(page: Page, guideId: number): Promise<Record<string, unknown>> {
+/** The audio event of a guide row, as the host sends it (once a tab's rows have come in). */
+async function rowTrack(page: Page, guideId: number): Promise<Record<string, unknown>> {
+  await page.locator(`#attraction_list [sid="row"][data-guide-id="${guideId}"]`).waitFor({ state: 'attached' });
   return page.evaluate((guide) => {
     const row = document.querySelector<HTMLElement>(`#attraction_list [sid="row"][data-guide-id="${guide}"]`)!;
     return {
