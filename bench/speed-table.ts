@@ -102,6 +102,13 @@ export const TAPS: readonly TapCase[] = [
     input: { tap: '.doc-section h2' },
   },
   { name: 'tap "ALL PLACES"', page: list, input: { tap: '#all_mode_btn' } },
+  // Its rows come in the task after the tap's frame.
+  {
+    name: 'tap "ALL PLACES", to its rows drawn',
+    page: list,
+    input: { tap: '#all_mode_btn' },
+    until: '#attraction_list[data-mode="all"]',
+  },
   {
     name: 'tap "GUIDE" (from all places)',
     page: list,
@@ -130,6 +137,13 @@ export const TAPS: readonly TapCase[] = [
     page: list,
     steps: [{ tap: '#filter_text' }, { wait: 300 }, { key: 'w' }],
     input: { tap: '#filter_cancel' },
+  },
+  {
+    name: 'tap "Cancel", to every row drawn',
+    page: list,
+    steps: [{ tap: '#filter_text' }, { wait: 300 }, { key: 'w' }],
+    input: { tap: '#filter_cancel' },
+    until: '#attraction_list:not(:has(.row.dn))',
   },
   { name: 'star on a list row', page: list, input: { tap: row(2, 'star') } },
   { name: 'tap "VISIT" (attraction)', page: PAGE_URLS.attraction, input: { tap: '#visit_tab' } },

@@ -86,11 +86,20 @@ export function pageScript(host: HostStart): string {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) inputs.push(e); })
       .observe({ type: 'event', durationThreshold: 16 });
   } catch {}
-  const tap = { armed: false, start: 0, end: '', result: null, done: null };
+  const tap = { armed: false, start: 0, end: '', until: '', result: null, done: null };
   const begin = (event) => { if (tap.armed && !tap.start) tap.start = event.timeStamp; };
   const finish = (event) => {
     if (!tap.armed || event.type !== tap.end || !tap.start) return;
     tap.armed = false;
+    if (tap.until) {
+      // To the end of the first frame that begins with what the tap brings in.
+      const poll = () => requestAnimationFrame(() => {
+        const seen = document.querySelector(tap.until);
+        setTimeout(() => (seen ? tap.done(performance.now() - tap.start) : poll()));
+      });
+      poll();
+      return;
+    }
     // Requested before the page's own handlers of this event run, so it fires after them.
     requestAnimationFrame(() => setTimeout(() => {
       const fallback = performance.now() - tap.start;
@@ -133,10 +142,11 @@ export function pageScript(host: HostStart): string {
       const from = paint ? paint.startTime : 0;
       return longTasks.filter(([start]) => start >= from).map(([, duration]) => duration);
     },
-    arm(end) {
+    arm(end, until) {
       tap.armed = true;
       tap.start = 0;
       tap.end = end;
+      tap.until = until || '';
       tap.result = new Promise((done) => (tap.done = done));
     },
     result() { return tap.result; },

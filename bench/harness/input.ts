@@ -41,17 +41,21 @@ export async function typeKey(phone: Phone, key: string): Promise<void> {
   await phone.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base });
 }
 
-async function timed(phone: Phone, end: 'click' | 'input', act: () => Promise<void>): Promise<number> {
-  await phone.page.evaluate(`__bench.arm(${JSON.stringify(end)})`);
+async function timed(phone: Phone, end: 'click' | 'input', act: () => Promise<void>, until = ''): Promise<number> {
+  await phone.page.evaluate(`__bench.arm(${JSON.stringify(end)}, ${JSON.stringify(until)})`);
   await act();
   const result = phone.page.evaluate('__bench.result()') as Promise<number>;
   const timeout = new Promise<number>((done) => setTimeout(() => done(Number.NaN), TIMEOUT_MS));
   return Promise.race([result, timeout]);
 }
 
-/** Milliseconds from the touch (its start or its end) to the frame after that event's handlers, the slower of the two. */
-export function timedTap(phone: Phone, selector: string): Promise<number> {
-  return timed(phone, 'click', () => tap(phone, selector));
+/**
+ * Milliseconds from the touch (its start or its end) to the frame after that event's handlers, the
+ * slower of the two; with `until`, from the touch's start to the end of the first frame that
+ * begins with an element found by that selector (content the page brings in after the tap's frame).
+ */
+export function timedTap(phone: Phone, selector: string, until?: string): Promise<number> {
+  return timed(phone, 'click', () => tap(phone, selector), until);
 }
 
 /** Milliseconds from the key down to the frame after its handlers (the input's among them). */

@@ -25,6 +25,8 @@ export interface TapCase {
   floor?: boolean;
   /** The element tapped, or the key typed into the focused element. */
   input: { tap: string } | { key: string };
+  /** Timed to the frame that shows what this selector finds, not to the tap's own frame. */
+  until?: string;
 }
 
 async function play(phone: Parameters<typeof tap>[0], step: Step): Promise<void> {
@@ -44,7 +46,7 @@ async function timeOnce(browser: Browser, url: string, host: HostStart, tapCase:
     }
     if (pause > 0) await settle(phone.page, pause);
     const input = tapCase.input;
-    return 'tap' in input ? await timedTap(phone, input.tap) : await timedKey(phone, input.key);
+    return 'tap' in input ? await timedTap(phone, input.tap, tapCase.until) : await timedKey(phone, input.key);
   } finally {
     await phone.close();
   }

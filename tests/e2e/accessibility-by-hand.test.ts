@@ -32,8 +32,9 @@ function host(page: Page, name: string, ...args: unknown[]): Promise<void> {
   );
 }
 
-/** The audio event of a guide row, as the host sends it. */
-function rowTrack(page: Page, guideId: number): Promise<Record<string, unknown>> {
+/** The audio event of a guide row, as the host sends it (once a tab's rows have come in). */
+async function rowTrack(page: Page, guideId: number): Promise<Record<string, unknown>> {
+  await page.locator(`#attraction_list [sid="row"][data-guide-id="${guideId}"]`).waitFor({ state: 'attached' });
   return page.evaluate((guide) => {
     const row = document.querySelector<HTMLElement>(`#attraction_list [sid="row"][data-guide-id="${guide}"]`)!;
     return {
@@ -128,6 +129,7 @@ describe('the keyboard: every control reached with Tab, on screen, with a visibl
     await page.locator('#all_mode_btn').focus();
     await page.keyboard.press('Enter');
     expect(await page.locator('#all_mode_btn').getAttribute('aria-selected')).toBe('true');
+    await page.locator('#attraction_list[data-mode="all"]').waitFor({ state: 'attached' });
     const row = page.locator('#attraction_list [sid="row"]').first();
     await row.locator('[sid="star"]').focus();
     await page.keyboard.press('Space');

@@ -101,7 +101,7 @@ it('searches, stars, opens the attraction, goes back and follows a track', async
   await expect.poll(() => sim.page.locator('.page-view').count()).toBe(1);
   await sim.waitForLog('log: Web.onReload - ');
   // Shown again: filter dropped, both tour rows of the Capitol starred.
-  expect(await list.locator('#attraction_list [sid="row"]:not(.dn)').count()).toBe(61);
+  await expect.poll(() => list.locator('#attraction_list [sid="row"]:not(.dn)').count()).toBe(61);
   expect(await list.locator('#attraction_list [sid="row"][data-id="6"] [sid="star"].on').count()).toBe(2);
 
   await list.locator('#attraction_list [sid="row"][data-guide-id="7"] [sid="play_btn"]').click();

@@ -17,7 +17,7 @@ import {
 } from './attractions-item.ts';
 import { leadRows } from './row-markup.ts';
 import { SearchBar } from './search-bar.ts';
-import { byId, whenIdle } from '../util/dom.ts';
+import { afterNextFrame, byId, whenIdle } from '../util/dom.ts';
 
 export const UNAVAILABLE = 'The city guide is unavailable right now. Please try again later.';
 
@@ -65,7 +65,7 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   private readonly template = byId<HTMLTemplateElement>('attraction_template');
   private readonly guideTab = byId('guide_mode_btn');
   private readonly allTab = byId('all_mode_btn');
-  private readonly searchBar = new SearchBar(document, () => this.filter());
+  private readonly searchBar = new SearchBar(document, () => this.onSearchChange());
   /** No city data: the unavailable message stands in for the list and the empty box. */
   private unavailable = false;
   private openingUntil = 0;
@@ -79,6 +79,10 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
   private partial: { showAll: boolean; rows: AttractionsItem[] } | undefined;
   /** The favourites the shown rows were set from; rows built later take them too. */
   private favorites: readonly string[] = [];
+  /** The mode a tab asked for while its rows are not shown yet (see `changeMode`). */
+  private modeAsked: boolean | undefined;
+  /** A whole list is to be shown again once the next frame is drawn (see `onSearchChange`). */
+  private revealPending = false;
   /** The filter keys of records whose rows are not built yet, worked out once. */
   private readonly keysOf = new WeakMap<Attractions, FilterKeys>();
 
@@ -322,15 +326,47 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     return count;
   }
 
+  /**
+   * A tab: the tabs and the search bar show the choice in the tap's own frame, and the mode's
+   * rows come in the task after it. The swap draws a screen of rows anew, which on a cheap phone
+   * would hold the tap's answer back by a frame or two. Another tab tapped before then only
+   * changes the mode that comes; text typed before then filters the rows that come.
+   */
   changeMode(showAll: boolean): void {
-    if (showAll === this.showAll) return;
+    if (showAll === (this.modeAsked ?? this.showAll)) return;
     // First, while the layout is still the drawn one: later it would lay out the page twice.
     window.scrollTo?.(0, 0);
-    this.showAll = showAll;
-    this.markTabs();
+    this.markTabs(showAll);
+    if (this.modeAsked === undefined) afterNextFrame(() => this.showAskedMode());
+    this.modeAsked = showAll;
     this.searchBar.exitFilter();
+  }
+
+  private showAskedMode(): void {
+    const showAll = this.modeAsked ?? this.showAll;
+    this.modeAsked = undefined;
+    if (showAll === this.showAll) return;
+    this.showAll = showAll;
     this.loadFav();
     this.filter();
+  }
+
+  /**
+   * Typed text filters at once. A list shown whole again ("Cancel", the clear button, the last
+   * letter deleted) comes in the task after the next frame, for the same reason as a tab's rows:
+   * the tap's own frame draws the search bar alone, and the rows the filter hid the frame after.
+   */
+  private onSearchChange(): void {
+    if (this.searchBar.text !== '' || !this.hiddenIn.get(this.items)) {
+      this.filter();
+      return;
+    }
+    if (this.revealPending) return;
+    this.revealPending = true;
+    afterNextFrame(() => {
+      this.revealPending = false;
+      this.filter();
+    });
   }
 
   onReload(): void {
@@ -345,8 +381,8 @@ export class AttractionsListPage implements AttractionListListener, FavoritesCha
     return row ? [row.playButton] : [];
   }
 
-  private markTabs(): void {
-    for (const [tab, on] of [[this.guideTab, !this.showAll], [this.allTab, this.showAll]] as const) {
+  private markTabs(showAll: boolean): void {
+    for (const [tab, on] of [[this.guideTab, !showAll], [this.allTab, showAll]] as const) {
       tab.classList.toggle('on', on);
       tab.setAttribute('aria-selected', String(on));
     }

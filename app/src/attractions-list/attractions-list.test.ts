@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CityData } from '../contract/records.ts';
-import { cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
+import { afterFrame, cityServer, openTestPage, type TestHost } from '../../test-support/test-host.ts';
 import { PAGE_URLS } from '../contract/pages.ts';
 import { STORAGE_KEYS } from '../contract/storage-keys.ts';
 
@@ -31,6 +31,12 @@ function type(text: string): void {
   field.focus();
   field.value = text;
   field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** Taps a tab or a search bar button, then waits for the frame after which its rows show. */
+async function tap(id: string): Promise<void> {
+  $(id).click();
+  await afterFrame();
 }
 
 /** Taps "ALL PLACES" and waits for the idle moments that build the rows not built before the tap. */
@@ -110,7 +116,7 @@ describe('filter', () => {
     expect(shown().map((r) => r.getAttribute('data-guide-id'))).toEqual(['21', '59', '60', '61']);
   });
 
-  it('shows the empty box when nothing matches, and the clear icon brings every row back', () => {
+  it('shows the empty box when nothing matches, and the clear icon brings every row back', async () => {
     type('zzz');
     expect(shown()).toHaveLength(0);
     expect(has($('attraction_list'), 'dn')).toBe(true);
@@ -118,7 +124,7 @@ describe('filter', () => {
     expect(host.logs()).toContain('Empty-Status: 1 --- map.size:61 attractionsItems.length:61');
     expect(has($('filter_close'), 'dn')).toBe(false);
 
-    $('filter_close').click();
+    await tap('filter_close');
     expect($<HTMLInputElement>('filter_text').value).toBe('');
     expect(has($('filter_close'), 'dn')).toBe(true);
     expect(shown()).toHaveLength(61);
@@ -142,7 +148,7 @@ describe('filter', () => {
     expect(host.logs().at(-1)).toBe('Empty-Status: 2 --- map.size:62 attractionsItems.length:63');
   });
 
-  it('widens the field on focus and "Cancel" makes the bar idle with every row', () => {
+  it('widens the field on focus and "Cancel" makes the bar idle with every row', async () => {
     const field = $<HTMLInputElement>('filter_text');
     expect(has(field, 'tac')).toBe(true);
     expect(field.placeholder).toBe('What are you looking for?');
@@ -151,9 +157,12 @@ describe('filter', () => {
     expect(has($('filter_cancel'), 'dn')).toBe(false);
 
     $('filter_cancel').click();
+    // The search bar in the tap's own frame, the rows the frame after.
     expect(field.value).toBe('');
     expect(has(field, 'tac')).toBe(true);
     expect(has($('filter_cancel'), 'dn') && has($('filter_close'), 'dn')).toBe(true);
+    expect(shown().map(title)).toEqual(['7. US Capitol Building', '10. US Capitol Building']);
+    await afterFrame();
     expect(shown()).toHaveLength(61);
   });
 
@@ -299,6 +308,7 @@ describe('audio', () => {
     type('garden');
     host.audio('onAudioStart', { id: 108, attractionId: 8, guideId: 0 });
     host.reload();
+    await afterFrame();
     expect(rows().every((r) => has(part(r, 'play_btn'), 'audioPlay'))).toBe(true);
     expect(rows()).toHaveLength(63);
     expect(shown()).toHaveLength(63);
@@ -340,14 +350,14 @@ describe('without city data', () => {
 
 describe('switching back and forth', () => {
   beforeEach(() => open('8'));
-  const guide = () => $('guide_mode_btn').click();
+  const guide = () => tap('guide_mode_btn');
 
   it('brings a played guide row back in play, unhighlighted, as a new row would be', async () => {
     host.audio('onAudioPlay', { id: 108, attractionId: 8, guideId: 12 });
     host.audio('onAudioUpdate', { id: 108, attractionId: 8, guideId: 12 }, 60);
     expect(has(part(rowOf(12), 'play_btn'), 'audioPlaying')).toBe(true);
     await allPlaces();
-    guide();
+    await guide();
     expect(has(part(rowOf(12), 'play_btn'), 'audioPlay')).toBe(true);
     expect(part(rowOf(12), 'play_btn').getAttribute('aria-label')).toBe('Play audio guide: 12. Botanical Gardens');
     expect(has(part(rowOf(12), 'title'), 'highlight')).toBe(false);
@@ -359,7 +369,7 @@ describe('switching back and forth', () => {
     const capitol = rows().find((r) => title(r) === 'US Capitol Building')!;
     part(capitol, 'star').click();
     expect(localStorage.getItem(STORAGE_KEYS.favorite)).toBe('8,6');
-    guide();
+    await guide();
     // US Capitol Building is tour items 7 and 10.
     expect([7, 10, 12].map((g) => has(part(rowOf(g), 'star'), 'on'))).toEqual([true, true, true]);
     localStorage.setItem(STORAGE_KEYS.favorite, '');
@@ -368,11 +378,48 @@ describe('switching back and forth', () => {
     expect(part(rows()[0]!, 'star').getAttribute('aria-pressed')).toBe('false');
   });
 
+  it('marks the tab in the tap and swaps the rows after the frame, to the mode of the last tab tapped', async () => {
+    const guideRows = rows();
+    $('all_mode_btn').click();
+    expect($('all_mode_btn').getAttribute('aria-selected')).toBe('true');
+    expect(has($('guide_mode_btn'), 'on')).toBe(false);
+    expect(rows()).toEqual(guideRows);
+    $('guide_mode_btn').click();
+    await afterFrame();
+    expect(rows()).toEqual(guideRows);
+    expect($('guide_mode_btn').getAttribute('aria-selected')).toBe('true');
+    expect(has($('all_mode_btn'), 'on')).toBe(false);
+
+    for (const id of ['all_mode_btn', 'guide_mode_btn', 'all_mode_btn']) $(id).click();
+    await vi.waitFor(() => expect(rows()).toHaveLength(63));
+    expect(has($('all_mode_btn'), 'on') && !has($('guide_mode_btn'), 'on')).toBe(true);
+  });
+
+  it('filters the rows of a tab by a letter typed before they come', async () => {
+    $('all_mode_btn').click();
+    expect($<HTMLInputElement>('filter_text').value).toBe('');
+    type('capitol');
+    await vi.waitFor(() => expect(rows()).toHaveLength(63));
+    expect(shown().map(title)).toEqual(['US Capitol Building']);
+    expect($<HTMLInputElement>('filter_text').value).toBe('capitol');
+  });
+
+  it('keeps a letter typed after "Cancel" and before the frame that shows every row', async () => {
+    type('capitol');
+    $('filter_cancel').click();
+    type('w');
+    await afterFrame();
+    const after = shown();
+    expect(after.length).toBeLessThan(61);
+    type('w');
+    expect(shown()).toEqual(after);
+  });
+
   it('leaves no row of a mode hidden by a filter typed before the switch', async () => {
     type('zzz');
     await allPlaces();
     type('capitol');
-    guide();
+    await guide();
     expect(shown()).toHaveLength(61);
     await allPlaces();
     expect(shown()).toHaveLength(63);
@@ -431,14 +478,14 @@ describe('the other mode built out of sight over idle moments', () => {
   const starred = () => rows().filter((r) => has(part(r, 'star'), 'on')).map((r) => r.getAttribute('data-id'));
   const lastLog = () => host.logs().filter((l) => l.startsWith('Empty-Status')).at(-1);
 
-  it('builds a slice per idle moment; a tab tapped midway shows those rows, then the rest in order with stars', () => {
+  it('builds a slice per idle moment; a tab tapped midway shows those rows, then the rest in order with stars', async () => {
     const first = nextSlice();
     expect(first).toBeGreaterThan(0);
     expect(nextSlice()).toBeGreaterThan(first);
     const built = [...aside().children];
     expect(built.length).toBeLessThan(63);
     localStorage.setItem(STORAGE_KEYS.favorite, '8,6');
-    $('all_mode_btn').click();
+    await tap('all_mode_btn');
     expect(rows()).toEqual(built);
     expect(has(rows()[0]!, 'lead')).toBe(true);
     // Botanical Gardens (8) is built before the tap, US Capitol Building (6) after it.
@@ -452,8 +499,8 @@ describe('the other mode built out of sight over idle moments', () => {
     expect(rows().every((r) => has(part(r, 'play_btn'), 'audioPlay'))).toBe(true);
   });
 
-  it('builds its first screen in a tab tapped before any idle moment, and the rest after', () => {
-    $('all_mode_btn').click();
+  it('builds its first screen in a tab tapped before any idle moment, and the rest after', async () => {
+    await tap('all_mode_btn');
     expect(rows().length).toBeGreaterThan(0);
     expect(rows().length).toBeLessThan(63);
     expect(has(rows()[0]!, 'lead')).toBe(true);
@@ -484,9 +531,9 @@ describe('the other mode built out of sight over idle moments', () => {
     ],
     [
       'a search, then "Cancel"',
-      () => {
+      async () => {
         type('memorial');
-        $('filter_cancel').click();
+        await tap('filter_cancel');
       },
       () => {
         expect(shown()).toEqual(rows());
@@ -505,12 +552,12 @@ describe('the other mode built out of sight over idle moments', () => {
     ],
     [
       'a change back to GUIDE',
-      () => $('guide_mode_btn').click(),
+      () => tap('guide_mode_btn'),
       () => expect(rows()).toHaveLength(61),
-      () => {
+      async () => {
         expect(rows()).toHaveLength(61);
         expect(aside().children).toHaveLength(63);
-        $('all_mode_btn').click();
+        await tap('all_mode_btn');
         expect(new Set(ids()).size).toBe(63);
       },
     ],
@@ -527,22 +574,22 @@ describe('the other mode built out of sight over idle moments', () => {
         expect(playing.map(title)).toEqual(['Washington Monument']);
       },
     ],
-  ])('keeps the list true while ALL PLACES is half built: %s', (_, act, now, after) => {
+  ] as [string, () => unknown, () => void, () => unknown][])('keeps the list true while ALL PLACES is half built: %s', async (_, act, now, after) => {
     nextSlice();
-    $('all_mode_btn').click();
-    act();
+    await tap('all_mode_btn');
+    await act();
     now();
     runIdle();
     const names = [...aside().children].map((r) => title(r as HTMLElement));
     expect(names).toEqual([...names].sort());
-    after();
+    await after();
   });
 
-  it('builds every row once the idle moments have run, and the tab then shows them as built', () => {
+  it('builds every row once the idle moments have run, and the tab then shows them as built', async () => {
     while (idle.length > 0) idle.shift()?.();
     expect(aside().children.length).toBe(63);
     const built = [...aside().children];
-    $('all_mode_btn').click();
+    await tap('all_mode_btn');
     expect(rows()).toEqual(built);
   });
 });

@@ -7,7 +7,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { CityData } from '../../../app/src/contract/records.ts';
 import { STORAGE_KEYS } from '../../../app/src/contract/storage-keys.ts';
-import { openTestPage, type TestHost } from '../../../app/test-support/test-host.ts';
+import { afterFrame, openTestPage, type TestHost } from '../../../app/test-support/test-host.ts';
 import { ENTRIES, uncaught } from '../support.ts';
 
 let host: TestHost;
@@ -50,12 +50,16 @@ describe('the empty box', () => {
     }],
   ] as const)('shows for %s once no row is left, and goes when one is back', async (_, allPlaces, edit) => {
     await openList('', edit);
-    if (allPlaces) document.getElementById('all_mode_btn')?.click();
+    if (allPlaces) {
+      document.getElementById('all_mode_btn')?.click();
+      await afterFrame();
+    }
     expect(rows()).toHaveLength(3);
     type('no such place');
     expect(rows().every((r) => r.classList.contains('dn'))).toBe(true);
     expect(hiddenBox()).toBe(false);
     type('');
+    await afterFrame();
     expect(hiddenBox()).toBe(true);
     expect(uncaught(host)).toEqual([]);
   });
