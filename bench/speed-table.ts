@@ -107,7 +107,8 @@ export const TAPS: readonly TapCase[] = [
     name: 'tap "ALL PLACES", to its rows drawn',
     page: list,
     input: { tap: '#all_mode_btn' },
-    until: '#attraction_list[data-mode="all"]',
+    // All places' rows have no tour number; the same test reads an earlier build.
+    until: '#attraction_list [sid="row"][data-guide-id="0"]',
   },
   {
     name: 'tap "GUIDE" (from all places)',

@@ -92,10 +92,12 @@ export function pageScript(host: HostStart): string {
     if (!tap.armed || event.type !== tap.end || !tap.start) return;
     tap.armed = false;
     if (tap.until) {
-      // To the end of the first frame that begins with what the tap brings in.
+      // From the click, as its event is timed, to the end of the first frame that begins with
+      // what the tap brings in.
+      const from = event.timeStamp;
       const poll = () => requestAnimationFrame(() => {
         const seen = document.querySelector(tap.until);
-        setTimeout(() => (seen ? tap.done(performance.now() - tap.start) : poll()));
+        setTimeout(() => (seen ? tap.done(performance.now() - from) : poll()));
       });
       poll();
       return;

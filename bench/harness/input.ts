@@ -51,8 +51,8 @@ async function timed(phone: Phone, end: 'click' | 'input', act: () => Promise<vo
 
 /**
  * Milliseconds from the touch (its start or its end) to the frame after that event's handlers, the
- * slower of the two; with `until`, from the touch's start to the end of the first frame that
- * begins with an element found by that selector (content the page brings in after the tap's frame).
+ * slower of the two; with `until`, from the click to the end of the first frame that begins with
+ * an element found by that selector (content the page brings in after the tap's frame).
  */
 export function timedTap(phone: Phone, selector: string, until?: string): Promise<number> {
   return timed(phone, 'click', () => tap(phone, selector), until);
