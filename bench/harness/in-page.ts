@@ -57,9 +57,10 @@ export function pageScript(host: HostStart): string {
 
   // After the next frame has been drawn.
   const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
-  // After the next frame; whether it began with the page drawn (read before its rendering).
-  const drawnFrame = () => new Promise((done) => requestAnimationFrame(() => {
-    const seen = drawn();
+  // After the next frame; whether it began with the page drawn, or with \`shown\` true (read
+  // before its rendering).
+  const drawnFrame = (shown = drawn) => new Promise((done) => requestAnimationFrame(() => {
+    const seen = shown();
     setTimeout(() => done(seen));
   }));
   const inView = (img) => {
@@ -95,11 +96,11 @@ export function pageScript(host: HostStart): string {
       // From the click, as its event is timed, to the end of the first frame that begins with
       // what the tap brings in.
       const from = event.timeStamp;
-      const poll = () => requestAnimationFrame(() => {
-        const seen = document.querySelector(tap.until);
-        setTimeout(() => (seen ? tap.done(performance.now() - from) : poll()));
-      });
-      poll();
+      const until = tap.until;
+      (async () => {
+        while (!(await drawnFrame(() => document.querySelector(until)))) {}
+        tap.done(performance.now() - from);
+      })();
       return;
     }
     // Requested before the page's own handlers of this event run, so it fires after them.
