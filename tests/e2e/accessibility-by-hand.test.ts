@@ -34,16 +34,17 @@ function host(page: Page, name: string, ...args: unknown[]): Promise<void> {
 
 /** The audio event of a guide row, as the host sends it (once a tab's rows have come in). */
 async function rowTrack(page: Page, guideId: number): Promise<Record<string, unknown>> {
-  await page.locator(`#attraction_list [sid="row"][data-guide-id="${guideId}"]`).waitFor({ state: 'attached' });
-  return page.evaluate((guide) => {
-    const row = document.querySelector<HTMLElement>(`#attraction_list [sid="row"][data-guide-id="${guide}"]`)!;
+  const selector = `#attraction_list [sid="row"][data-guide-id="${guideId}"]`;
+  await page.locator(selector).waitFor({ state: 'attached' });
+  return page.evaluate(([guide, found]) => {
+    const row = document.querySelector<HTMLElement>(found)!;
     return {
       id: row.querySelector<HTMLElement>('[sid="play_btn"]')!.dataset.mediaId,
       attractionId: row.dataset.id,
       guideId: guide,
       name: 'track',
     };
-  }, guideId);
+  }, [guideId, selector] as const);
 }
 
 /** True when the product list's scroll offset stays the same over two frames. */
