@@ -129,8 +129,9 @@ export function pageScript(host: HostStart): string {
         // Ready at the end of the first frame that begins with the content and pictures in, for a
         // page as for its static copy (whose pictures are in by its load event). Read only after
         // each frame, a page whose pictures came in before a frame was timed to the frame after.
-        if (drawn()) await frame();
-        else while (!(await drawnFrame())) {}
+        // Not read here either: asking where the pictures are right after init would lay the page
+        // out in init's own task, ahead of the picture answers, which a page's first frame is not.
+        while (!(await drawnFrame())) {}
         done(performance.now());
         console.debug(${JSON.stringify(READY_SIGNAL)});
       } catch (error) {
