@@ -1,8 +1,8 @@
 /**
  * The attractions list at 1x, 10x and 100x the sample city (records cloned with new ids):
- * the list build next to a naive innerHTML of the same rows, the "ALL PLACES" tap, and a
- * filter keystroke next to a bare loop toggling the same rows by the same rule, each to the
- * next drawn frame. Run alone: npx tsx bench/guide-bench.ts [runs] [cpu] [factors, e.g. 1,10]
+ * the list build next to a naive innerHTML of the same rows, the "ALL PLACES" tap, and the
+ * filter next to a bare loop toggling the same rows by the same rule, each to the next drawn
+ * frame: both started from script, and both on a key, timed by the browser. Run alone: npx tsx bench/guide-bench.ts [runs] [cpu] [factors, e.g. 1,10]
  */
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -36,6 +36,8 @@ interface ScaleSamples {
   naive: number[];
   tab: number[];
   keystroke: number[];
+  /** The page's filter started from script, as the bare loop is. */
+  filter: number[];
   bare: number[];
   bareKey: number[];
   heap: number[];
@@ -104,6 +106,29 @@ const BARE_LOOP = `(async () => {
 })()`;
 
 /**
+ * The page's own filter for the same text, started from script as the bare loop is: the
+ * field's text set and its input event sent, to the next frame. The field is then emptied
+ * and the whole list shown again (that comes a frame later) before anything else is timed.
+ */
+const SCRIPTED_FILTER = `(async () => {
+  const field = document.getElementById('filter_text');
+  const send = (text) => {
+    field.value = text;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  await __bench.frame();
+  const start = performance.now();
+  send(${JSON.stringify(FILTER_TEXT)});
+  await __bench.frame();
+  const filter = performance.now() - start;
+  send('');
+  await __bench.frame();
+  await __bench.frame();
+  await __bench.frame();
+  return filter;
+})()`;
+
+/**
  * The rule in place of the page's own filter for the next key, so that it is timed as the
  * keystroke is: by the browser's event timing, in its 8 ms steps, input included.
  */
@@ -164,6 +189,7 @@ async function measureScale(
     naive: [],
     tab: [],
     keystroke: [],
+    filter: [],
     bare: [],
     bareKey: [],
     heap: [],
@@ -184,6 +210,7 @@ async function measureScale(
       await tap(phone, '#filter_text');
       await settle(page, 300);
       samples.bare.push((await page.evaluate(BARE_LOOP)) as number);
+      samples.filter.push((await page.evaluate(SCRIPTED_FILTER)) as number);
       await page.evaluate(BARE_ON_KEY);
       samples.bareKey.push(await timedKey(phone, FILTER_TEXT));
       await page.evaluate('__bench.undoBareKey()');
@@ -213,15 +240,19 @@ export async function runListScale(
     console.log(`  ${factor}x (${s.rows} rows)`);
     console.log(row('list build (init) / naive innerHTML', ms(s.build), ms(s.naive), ratio(s.build, s.naive)));
     console.log(row('tap "ALL PLACES"', ms(s.tab)));
-    console.log(row('filter keystroke / bare loop', ms(s.keystroke), ms(s.bare), ratio(s.keystroke, s.bare)));
+    // Each pair is timed the same way: from script to the next frame, or by the browser from a key.
+    console.log(row('filter / bare loop, both from script', ms(s.filter), ms(s.bare), ratio(s.filter, s.bare)));
     const bareKey = ratio(s.keystroke, s.bareKey);
     console.log(row('keystroke / bare loop, both on a key', ms(s.keystroke), ms(s.bareKey), bareKey));
     console.log(row('JS heap after init', mb(s.heap)));
     console.log(row(`longest task, ${SETTLE_MS / 1000} s from a host start`, ms(s.longestTask)));
   }
-  const growth = (key: 'keystroke' | 'bare' | 'build') =>
+  const growth = (key: 'keystroke' | 'filter' | 'bare' | 'build') =>
     (median(byFactor.get(100)?.[key] ?? []) / median(byFactor.get(10)?.[key] ?? [])).toFixed(1) + 'x';
-  const growths = [`keystroke ${growth('keystroke')}`, `bare loop ${growth('bare')}`, `build ${growth('build')}`];
+  const growths = [
+    `keystroke ${growth('keystroke')}`, `filter from script ${growth('filter')}`, `bare loop ${growth('bare')}`,
+    `build ${growth('build')}`,
+  ];
   console.log(row('10x -> 100x growth (linear: 10x)', ...growths));
 }
 
