@@ -250,7 +250,9 @@ export async function runListScale(
   const growth = (key: 'keystroke' | 'filter' | 'bare' | 'build') =>
     (median(byFactor.get(100)?.[key] ?? []) / median(byFactor.get(10)?.[key] ?? [])).toFixed(1) + 'x';
   const growths = [
-    `keystroke ${growth('keystroke')}`, `filter from script ${growth('filter')}`, `bare loop ${growth('bare')}`,
+    `keystroke ${growth('keystroke')}`,
+    `filter from script ${growth('filter')}`,
+    `bare loop ${growth('bare')}`,
     `build ${growth('build')}`,
   ];
   console.log(row('10x -> 100x growth (linear: 10x)', ...growths));
