@@ -2,7 +2,8 @@
  * The attractions list at 1x, 10x and 100x the sample city (records cloned with new ids):
  * the list build next to a naive innerHTML of the same rows, the "ALL PLACES" tap, and the
  * filter next to a bare loop toggling the same rows by the same rule, each to the next drawn
- * frame: both started from script, and both on a key, timed by the browser. Run alone: npx tsx bench/guide-bench.ts [runs] [cpu] [factors, e.g. 1,10]
+ * frame: both started from script, and both on a key, timed by the browser.
+ * Run alone: npx tsx bench/guide-bench.ts [runs] [cpu] [factors, e.g. 1,10]
  */
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
