@@ -55,13 +55,19 @@ export function pageScript(host: HostStart): string {
       .observe({ type: 'longtask' });
   } catch {}
 
+  // Runs \`task\` as soon as the frame being made is drawn. A task of the highest priority
+  // runs before the timers the page queued during that frame (work it put off until after the
+  // frame), which a plain timer would wait behind and count in.
+  const afterFrame = (task) => window.scheduler && scheduler.postTask
+    ? void scheduler.postTask(task, { priority: 'user-blocking' })
+    : void setTimeout(task);
   // After the next frame has been drawn.
-  const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+  const frame = () => new Promise((done) => requestAnimationFrame(() => afterFrame(done)));
   // After the next frame; whether it began with the page drawn, or with \`shown\` true (read
   // before its rendering).
   const drawnFrame = (shown = drawn) => new Promise((done) => requestAnimationFrame(() => {
     const seen = shown();
-    setTimeout(() => done(seen));
+    afterFrame(() => done(seen));
   }));
   const inView = (img) => {
     // A picture in a part the browser skips (content-visibility) is off screen; asking for its
