@@ -7,12 +7,12 @@
  * TRACE_STACKS=1 also prints the script stack of each style update or layout that script forced.
  */
 import { writeFileSync } from 'node:fs';
-import type { CDPSession } from 'playwright-core';
 import type { PageUrl } from '../app/src/contract/pages.ts';
 import {
   hostStart, launchBrowser, openPhone, openReady, pageScript, readySignal, settle, startBenchServer, tap, timedKey,
   timedTap, typeKey, type Step,
 } from './harness/index.ts';
+import { record, type TraceEvent } from './harness/trace.ts';
 import { PAGE_STARTS, serverStarts, TAPS } from './speed-table.ts';
 
 const wanted = process.argv[2] ?? '';
@@ -32,29 +32,6 @@ const CATEGORIES = [
   'blink.user_timing',
   ...(STACKS ? ['disabled-by-default-devtools.timeline.stack'] : []),
 ];
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: Record<string, unknown>;
-}
-
-async function record(cdp: CDPSession, act: () => Promise<number>): Promise<{ events: TraceEvent[]; took: number }> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (data) => {
-    events.push(...(data.value as unknown as TraceEvent[]));
-  });
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
-  const took = await act();
-  await cdp.send('Tracing.end');
-  await done;
-  return { events, took };
-}
 
 /** Main-thread complete events of the renderer, from the first input event on. */
 function mainThread(events: TraceEvent[]): TraceEvent[] {
@@ -141,7 +118,7 @@ try {
     if (!tapCase || wanted.startsWith('/')) {
       const host = hostStart(server, starts[wanted as PageUrl] ?? {});
       const phone = await openPhone(browser, cpu, pageScript(host));
-      const { events, took } = await record(phone.cdp, async () => {
+      const { events, took } = await record(phone.cdp, CATEGORIES, async () => {
         const signalled = readySignal(phone);
         await phone.page.goto(server.root + wanted.slice(1), { waitUntil: 'commit' });
         await signalled;
@@ -162,7 +139,7 @@ try {
     }
     if (pause > 0) await settle(phone.page, pause);
     const input = tapCase.input;
-    const { events, took } = await record(phone.cdp, async () => {
+    const { events, took } = await record(phone.cdp, CATEGORIES, async () => {
       const t = 'tap' in input ? await timedTap(phone, input.tap) : await timedKey(phone, input.key);
       await phone.page.waitForTimeout(50);
       return t;

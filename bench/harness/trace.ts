@@ -1,0 +1,33 @@
+/** A DevTools timeline recording around one action, for the tools that say where time goes. */
+import type { CDPSession } from 'playwright-core';
+
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: Record<string, unknown>;
+}
+
+/** The events of `categories` recorded while `act` runs, and what `act` returned. */
+export async function record<T>(
+  cdp: CDPSession,
+  categories: readonly string[],
+  act: () => Promise<T>,
+): Promise<{ events: TraceEvent[]; took: T }> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) => {
+    events.push(...(data.value as unknown as TraceEvent[]));
+  });
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: [...categories] },
+    transferMode: 'ReportEvents',
+  });
+  const took = await act();
+  await cdp.send('Tracing.end');
+  await done;
+  return { events, took };
+}
