@@ -9,18 +9,11 @@
  * Run: npx tsx bench/start-chain.ts [/html/page.html,...] [runs] [cpu]
  */
 import type { PageUrl } from '../app/src/contract/pages.ts';
+import type { Browser } from 'playwright-core';
 import {
-  hostStart,
-  launchBrowser,
-  median,
-  openPhone,
-  openReady,
-  pageScript,
-  readySignal,
-  startBenchServer,
-  type HostStart,
+  hostStart, launchBrowser, median, openPhone, pageScript, serveStaticCopy, startBenchServer, type HostStart,
 } from './harness/index.ts';
-import { record, type TraceEvent } from './harness/trace.ts';
+import { recordStart, type TraceEvent } from './harness/trace.ts';
 import { PAGE_STARTS, serverStarts } from './speed-table.ts';
 
 const pages = (process.argv[2] ?? '/html/guide.html,/html/help.html,/html/attraction.html').split(',');
@@ -66,19 +59,10 @@ function steps(events: TraceEvent[], ready: number): Steps {
   };
 }
 
-async function oneStart(
-  browser: Awaited<ReturnType<typeof launchBrowser>>,
-  url: string,
-  host: HostStart,
-): Promise<Steps> {
+async function oneStart(browser: Browser, url: string, host: HostStart): Promise<Steps> {
   const phone = await openPhone(browser, cpu, pageScript(host));
   try {
-    const { events, took } = await record(phone.cdp, CATEGORIES, async () => {
-      const signalled = readySignal(phone);
-      await phone.page.goto(url, { waitUntil: 'commit' });
-      await signalled;
-      return (await phone.page.evaluate('__bench.ready')) as number;
-    });
+    const { events, took } = await recordStart(phone, url, CATEGORIES);
     return steps(events, took);
   } finally {
     await phone.close();
@@ -92,9 +76,7 @@ try {
   console.log(`a page's start against its static copy, CPU ${cpu}x, medians of ${runs} runs (ms from the navigation)`);
   for (const path of pages) {
     const host = hostStart(server, starts[path as PageUrl] ?? {});
-    const warm = await openReady(browser, server.root + path.slice(1), host, cpu);
-    const copyUrl = server.addStatic(path, (await warm.phone.page.evaluate('__bench.staticCopy()')) as string);
-    await warm.phone.close();
+    const copyUrl = await serveStaticCopy(browser, server, path, host, cpu);
     const samples: Record<'page' | 'copy', Record<string, number[]>> = { page: {}, copy: {} };
     for (let run = 0; run < runs; run++) {
       const order: ('page' | 'copy')[] = run % 2 ? ['copy', 'page'] : ['page', 'copy'];
@@ -102,7 +84,9 @@ try {
         const url = which === 'page' ? server.root + path.slice(1) : copyUrl;
         const got = await oneStart(browser, url, which === 'page' ? host : { ...host, start: false });
         for (const [step, value] of Object.entries(got)) {
-          samples[which][step] = [...(samples[which][step] ?? []), value];
+          const values = samples[which][step] ?? [];
+          values.push(value);
+          samples[which][step] = values;
         }
       }
     }

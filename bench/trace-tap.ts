@@ -9,10 +9,10 @@
 import { writeFileSync } from 'node:fs';
 import type { PageUrl } from '../app/src/contract/pages.ts';
 import {
-  hostStart, launchBrowser, openPhone, openReady, pageScript, readySignal, settle, startBenchServer, tap, timedKey,
+  hostStart, launchBrowser, openPhone, openReady, pageScript, settle, startBenchServer, tap, timedKey,
   timedTap, typeKey, type Step,
 } from './harness/index.ts';
-import { record, type TraceEvent } from './harness/trace.ts';
+import { record, recordStart, type TraceEvent } from './harness/trace.ts';
 import { PAGE_STARTS, serverStarts, TAPS } from './speed-table.ts';
 
 const wanted = process.argv[2] ?? '';
@@ -118,14 +118,7 @@ try {
     if (!tapCase || wanted.startsWith('/')) {
       const host = hostStart(server, starts[wanted as PageUrl] ?? {});
       const phone = await openPhone(browser, cpu, pageScript(host));
-      const { events, took } = await record(phone.cdp, CATEGORIES, async () => {
-        const signalled = readySignal(phone);
-        await phone.page.goto(server.root + wanted.slice(1), { waitUntil: 'commit' });
-        await signalled;
-        const ready = (await phone.page.evaluate('__bench.ready')) as number;
-        await phone.page.waitForTimeout(300);
-        return ready;
-      });
+      const { events, took } = await recordStart(phone, server.root + wanted.slice(1), CATEGORIES, 300);
       report(wanted + ' ready', took, events);
       await phone.close();
       continue;

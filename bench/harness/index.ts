@@ -8,7 +8,9 @@ export { ID_STRIDE, readSampleCity, scaleCity } from './city.ts';
 export { LOCATION, pageScript, type HostStart } from './in-page.ts';
 export { settle, tap, timedKey, timedTap, typeKey } from './input.ts';
 export { ANDROID_UA, heapAfterGc, launchBrowser, longestTask, openPhone, VIEWPORT, type Phone } from './phone.ts';
-export { hostStart, measureReady, openReady, readySignal, type PageStart, type ReadySamples } from './ready.ts';
+export {
+  hostStart, measureReady, openReady, readySignal, serveStaticCopy, type PageStart, type ReadySamples,
+} from './ready.ts';
 export { DIST, startBenchServer, type BenchServer } from './server.ts';
 export { measureTap, type Step, type TapCase } from './taps.ts';
 export { mb, median, ms, ratio, row, spread } from './stats.ts';

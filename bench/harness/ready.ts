@@ -72,13 +72,23 @@ interface Variant {
 
 const noSamples = (): ReadySamples => ({ page: [], static: [], heap: [], longestTask: [] });
 
-/** A first run, not counted, gives the static copy and warms the server's files. */
-async function prepare(browser: Browser, server: BenchServer, path: string, host: HostStart, cpu: number): Promise<Variant> {
-  const url = server.root + path.slice(1);
-  const warm = await openReady(browser, url, host, cpu);
+/** A first run, not counted, serves the page's final DOM as a static copy (and warms the server's files); gives its address. */
+export async function serveStaticCopy(
+  browser: Browser,
+  server: BenchServer,
+  path: string,
+  host: HostStart,
+  cpu: number,
+): Promise<string> {
+  const warm = await openReady(browser, server.root + path.slice(1), host, cpu);
   const staticUrl = server.addStatic(path, (await warm.phone.page.evaluate('__bench.staticCopy()')) as string);
   await warm.phone.close();
-  return { url, staticUrl, samples: noSamples() };
+  return staticUrl;
+}
+
+async function prepare(browser: Browser, server: BenchServer, path: string, host: HostStart, cpu: number): Promise<Variant> {
+  const staticUrl = await serveStaticCopy(browser, server, path, host, cpu);
+  return { url: server.root + path.slice(1), staticUrl, samples: noSamples() };
 }
 
 async function measurePage(browser: Browser, variant: Variant, host: HostStart, cpu: number): Promise<void> {

@@ -1,5 +1,7 @@
 /** A DevTools timeline recording around one action, for the tools that say where time goes. */
 import type { CDPSession } from 'playwright-core';
+import type { Phone } from './phone.ts';
+import { readySignal } from './ready.ts';
 
 export interface TraceEvent {
   name: string;
@@ -30,4 +32,24 @@ export async function record<T>(
   await cdp.send('Tracing.end');
   await done;
   return { events, took };
+}
+
+/**
+ * Opens `url` on `phone` with the timeline recording, until the harness reports the page drawn
+ * and `linger` ms more; gives the events and the ready time (ms since navigation).
+ */
+export async function recordStart(
+  phone: Phone,
+  url: string,
+  categories: readonly string[],
+  linger = 0,
+): Promise<{ events: TraceEvent[]; took: number }> {
+  return record(phone.cdp, categories, async () => {
+    const signalled = readySignal(phone);
+    await phone.page.goto(url, { waitUntil: 'commit' });
+    await signalled;
+    const ready = (await phone.page.evaluate('__bench.ready')) as number;
+    if (linger > 0) await phone.page.waitForTimeout(linger);
+    return ready;
+  });
 }
